@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Server host without scheme, e.g. "api.example.com". Empty: the demo API host. */
+  readonly VITE_API_HOST?: string
+  /** "false" switches debug logging off. */
+  readonly VITE_DEBUG?: string
+  /** "true" only in the demo (mock) build: starts the in-browser demo API. */
+  readonly VITE_API_MOCK?: string
+  readonly VITE_AD_APP_ID?: string
+  readonly VITE_AD_SIGN_KEY?: string
+  readonly VITE_AD_REWARD_ID?: string
+  readonly VITE_AD_FEED_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,44 @@
+/** Start-up: session store first, then what every page uses, then the app and its first page. */
+import { createApp, nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import App from './App.vue'
+import { dialogPlugin } from './app/dialog'
+import { installFilters, installGlobalComponents, installHelpers } from './app/globals'
+import { loadPage } from './app/pageLoader'
+import { setPageLoader, startNavigation } from './platform/navigation'
+import { useAppStore } from './store/app'
+import './styles/app.css'
+
+async function startDemoApi(): Promise<void> {
+  if (import.meta.env.VITE_API_MOCK === 'true') {
+    const { startDemoWorker } = await import('./mocks/browser')
+    await startDemoWorker()
+  }
+}
+
+function closeSplash(): void {
+  requestAnimationFrame(() => document.getElementById('splash')?.remove())
+}
+
+async function start(): Promise<void> {
+  await startDemoApi()
+
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useAppStore()
+
+  const app = createApp(App)
+  app.use(pinia)
+  app.use(dialogPlugin)
+  installGlobalComponents(app)
+  installFilters(app)
+  installHelpers(app)
+
+  setPageLoader(loadPage)
+  app.mount('#app')
+  await startNavigation()
+  await nextTick()
+  closeSplash()
+}
+
+void start()

@@ -1,0 +1,10 @@
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+
+export const worker = setupWorker(...handlers)
+
+/** Starts the demo API in the browser; requests it does not know go to the network. */
+export async function startDemoWorker(): Promise<void> {
+  await worker.start({ onUnhandledRequest: 'bypass', quiet: true })
+  ;(globalThis as { __demoApi?: boolean }).__demoApi = true
+}

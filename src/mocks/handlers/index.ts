@@ -1,0 +1,4 @@
+import { publicHandlers } from './public'
+
+/** Every handler of the demo API. */
+export const handlers = [...publicHandlers]

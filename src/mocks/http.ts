@@ -1,0 +1,40 @@
+/** Small helpers of the demo API: envelopes, the member behind a token, paths under the API base. */
+import { HttpResponse } from 'msw'
+import { API_BASE } from '@/config/app'
+import { db, type DemoMember } from './db'
+
+export const api = (path: string): string => `${API_BASE}${path}`
+
+export function ok(data: unknown = null, message = 'success'): Response {
+  return HttpResponse.json({ status: 200, message, data })
+}
+
+export function fail(message: string, status = 400, data: unknown = null): Response {
+  return HttpResponse.json({ status, message, data })
+}
+
+/** The member of the request's "X-Token: Bearer …" header, if the token is a live session. */
+export function memberOf(request: Request): DemoMember | undefined {
+  const header = request.headers.get('x-token') ?? ''
+  const token = header.startsWith('Bearer ') ? header.slice(7) : ''
+  const uid = db.sessions.get(token)
+  return uid === undefined ? undefined : db.members.find((m) => m.uid === uid)
+}
+
+/** A 410000 envelope: the session is no longer valid. */
+export function sessionExpired(): Response {
+  return fail('登录已过期，请重新登录', 410000)
+}
+
+export async function jsonBody(request: Request): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await request.json()
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+export function queryOf(request: Request): URLSearchParams {
+  return new URL(request.url).searchParams
+}

@@ -1,0 +1,64 @@
+/** HTTP client of the platform: JSON in, parsed body out, one time-out per request. */
+export const REQUEST_TIMEOUT = 60000
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
+
+export interface HttpRequest {
+  method: HttpMethod
+  url: string
+  headers: Record<string, string>
+  /** GET and HEAD: query parameters; other verbs: the JSON body. */
+  data?: Record<string, unknown>
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The parsed JSON body, or the raw text when the body is not JSON (undefined when empty). */
+  data: unknown
+}
+
+/** Query text of a parameter record; records and arrays travel as JSON text. */
+export function encodeQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    const text = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Resolves with any answer the server gives; rejects only when no answer arrives. */
+export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  const withQuery = req.method === 'GET' || req.method === 'HEAD'
+  let url = req.url
+  if (withQuery) {
+    const query = encodeQuery(req.data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT)
+  try {
+    const res = await fetch(url, {
+      method: req.method,
+      headers: req.headers,
+      body: withQuery ? undefined : JSON.stringify(req.data ?? {}),
+      signal: controller.signal,
+    })
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text) }
+  } finally {
+    clearTimeout(timer)
+  }
+}

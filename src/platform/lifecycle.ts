@@ -1,0 +1,87 @@
+/**
+ * Page lifecycle. A page registers its handlers from `setup`; the page stack fires them.
+ * Components inside a page reach the same page through injection.
+ */
+import { inject, provide, reactive, type InjectionKey } from 'vue'
+import type { Query } from './navigation/url'
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+type Hook<A extends unknown[] = []> = (...args: A) => void | Promise<void>
+
+export interface PageHooks {
+  load: Hook<[Query]>[]
+  show: Hook[]
+  hide: Hook[]
+  ready: Hook[]
+  unload: Hook[]
+  reachBottom: Hook[]
+  pullDownRefresh: Hook[]
+  pageScroll: Hook<[PageScrollEvent]>[]
+  /** Answers true when it handled the back action itself (a popup closed). */
+  backPress: (() => boolean)[]
+}
+
+export interface PageContext {
+  id: number
+  route: string
+  query: Query
+  hooks: PageHooks
+  state: { title: string; refreshing: boolean; visible: boolean; loaded: boolean; scrollTop: number }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+export function createPageContext(id: number, route: string, query: Query, title: string): PageContext {
+  return {
+    id,
+    route,
+    query,
+    hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [] },
+    state: reactive({ title, refreshing: false, visible: false, loaded: false, scrollTop: 0 }),
+  }
+}
+
+export function providePageContext(ctx: PageContext): void {
+  provide(PAGE_CONTEXT, ctx)
+}
+
+export function usePageContext(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined)
+}
+
+function report(e: unknown): void {
+  // A failing handler must not stop the others or the navigation.
+  console.error(e)
+}
+
+/** Runs every handler of one kind; asynchronous failures are reported, never left unhandled. */
+export function fire<K extends keyof Omit<PageHooks, 'backPress'>>(ctx: PageContext, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const fn of ctx.hooks[kind] as Hook<unknown[]>[]) {
+    try {
+      const r = fn(...(args as unknown[]))
+      if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch(report)
+    } catch (e) {
+      report(e)
+    }
+  }
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const ctx = usePageContext()
+  if (!ctx) return
+  ;(ctx.hooks[kind] as unknown[]).push(fn)
+}
+
+/** Once, with the query of the page as decoded texts. */
+export const onLoad = (fn: Hook<[Query]>) => register('load', fn)
+export const onShow = (fn: Hook) => register('show', fn)
+export const onHide = (fn: Hook) => register('hide', fn)
+export const onReady = (fn: Hook) => register('ready', fn)
+export const onUnload = (fn: Hook) => register('unload', fn)
+export const onReachBottom = (fn: Hook) => register('reachBottom', fn)
+export const onPullDownRefresh = (fn: Hook) => register('pullDownRefresh', fn)
+export const onPageScroll = (fn: Hook<[PageScrollEvent]>) => register('pageScroll', fn)
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)

@@ -1,0 +1,85 @@
+/** Toast, loading indicator and modal dialog of the platform (Vant underneath). */
+import {
+  allowMultipleToast,
+  closeDialog,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+allowMultipleToast(true)
+
+export type ToastIcon = 'success' | 'fail' | 'none' | 'loading'
+export type ToastPosition = 'top' | 'center' | 'bottom'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  position?: ToastPosition
+  mask?: boolean
+  duration?: number
+}
+
+let toastHandle: ToastWrapperInstance | null = null
+let loadingHandle: ToastWrapperInstance | null = null
+
+export function toast(options: ToastOptions): void {
+  toastHandle?.close()
+  const icon = options.icon && options.icon !== 'none' ? options.icon : undefined
+  toastHandle = showToast({
+    message: options.title,
+    type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+    position: options.position === 'center' || !options.position ? 'middle' : options.position,
+    forbidClick: options.mask ?? false,
+    duration: options.duration ?? 1500,
+    className: 'app-toast',
+  })
+}
+
+/** The one loading indicator of the client. */
+export function showLoading(title = '加载中', mask = false): void {
+  loadingHandle?.close()
+  loadingHandle = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' })
+}
+
+export function hideLoading(): void {
+  loadingHandle?.close()
+  loadingHandle = null
+}
+
+export function isLoadingShown(): boolean {
+  return loadingHandle !== null
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+/** Resolves true when confirmed, false when cancelled. */
+export async function modal(options: ModalOptions): Promise<boolean> {
+  const base = {
+    title: options.title ?? '',
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+  }
+  try {
+    if (options.showCancel === false) await showDialog(base)
+    else await showConfirmDialog(base)
+    return true
+  } catch {
+    return false
+  }
+}
+
+export function closeModal(): void {
+  closeDialog()
+}

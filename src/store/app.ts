@@ -1,0 +1,98 @@
+/** The session store: module `app`, with the mutation names the pages commit. */
+import { computed, ref } from 'vue'
+import { defineStore } from 'pinia'
+import { HAS_NEW_VERTION, LOGIN_STATUS, UID, USER_INFO } from '@/config/cache'
+import { $Cache } from '@/utils/cache'
+
+export type UserInfo = Record<string, unknown> & { uid?: number | string }
+export type GlobalData = Record<string, unknown>
+
+function restoreUserInfo(): UserInfo | null {
+  const text = $Cache.get<unknown>(USER_INFO)
+  if (typeof text !== 'string') return null
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as UserInfo) : null
+  } catch {
+    return null
+  }
+}
+
+function restoreToken(): string | null {
+  const t = $Cache.get<unknown>(LOGIN_STATUS)
+  return typeof t === 'string' && t !== '' ? t : null
+}
+
+function restoreUid(): number | string | null {
+  const u = $Cache.get<unknown>(UID)
+  return typeof u === 'number' || typeof u === 'string' ? u : null
+}
+
+export const useAppStore = defineStore('app', () => {
+  const token = ref<string | null | undefined>(restoreToken())
+  const isNewVertion = ref<boolean>($Cache.get<boolean>(HAS_NEW_VERTION) === true)
+  const userInfoState = ref<UserInfo | null>(restoreUserInfo())
+  const uid = ref<number | string | null | undefined>(restoreUid())
+  const globalData = ref<GlobalData>({})
+
+  const isLogin = computed(() => !!token.value)
+  const userInfo = computed<UserInfo>(() => userInfoState.value ?? {})
+
+  function LOGIN(opt: { token: string; time?: unknown }): void {
+    token.value = opt.token
+    $Cache.set(LOGIN_STATUS, opt.token, opt.time)
+  }
+
+  function SETUID(val: number | string): void {
+    uid.value = val
+    $Cache.set(UID, val)
+  }
+
+  /** Merges into the record of the same member; a record of another member replaces it. */
+  function UPDATE_USERINFO(info?: UserInfo | null): void {
+    if (!info || typeof info !== 'object') return
+    const old = userInfoState.value
+    const same = old !== null && (old.uid === undefined || info.uid === undefined || String(old.uid) === String(info.uid))
+    userInfoState.value = same ? { ...old, ...info } : { ...info }
+    $Cache.set(USER_INFO, JSON.stringify(info))
+  }
+
+  function LOGOUT(): void {
+    token.value = undefined
+    uid.value = undefined
+    $Cache.clear(LOGIN_STATUS)
+    $Cache.clear(UID)
+  }
+
+  function UPDATE_GLOBAL_DATA(data: GlobalData): void {
+    globalData.value = { ...globalData.value, ...data }
+  }
+
+  function UPDATE_LOGIN(val: string): void {
+    token.value = val
+  }
+
+  function UPDATE_iS_NEW_VERSTION(val: boolean): void {
+    isNewVertion.value = val
+    $Cache.set(HAS_NEW_VERTION, val)
+  }
+
+  return {
+    token,
+    uid,
+    isNewVertion,
+    globalData,
+    userInfoState,
+    isLogin,
+    userInfo,
+    LOGIN,
+    SETUID,
+    UPDATE_USERINFO,
+    LOGOUT,
+    UPDATE_GLOBAL_DATA,
+    UPDATE_LOGIN,
+    UPDATE_iS_NEW_VERSTION,
+  }
+})
+
+export type AppStore = ReturnType<typeof useAppStore>

@@ -1,0 +1,37 @@
+/** The login guard: drops the session and sends the member to the login page, remembering where they were. */
+import { BACK_URL, LOGIN_STATUS } from '@/config/cache'
+import { currentPage, open, relaunch } from '@/platform/navigation'
+import { useAppStore } from '@/store/app'
+import { $Cache } from './cache'
+
+export const LOGIN_PATH = '/pages/users/login/index'
+
+/** "k=v&k2=v2" in the record's order, each key and value percent-encoded. */
+export function toQueryString(query: Record<string, unknown>): string {
+  return Object.entries(query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
+    .join('&')
+}
+
+export function toLogin(push = false, path = LOGIN_PATH, remember = true): void {
+  const store = useAppStore()
+  store.LOGOUT()
+  const page = currentPage()
+  if (page) {
+    const route = `/${page.route}`
+    if (route === path) return
+    if (remember) {
+      const query = toQueryString(page.query)
+      $Cache.set(BACK_URL, query ? `${route}?${query}` : route)
+    }
+  }
+  void (push ? open(path) : relaunch(path))
+}
+
+/** True when storage still holds an unexpired session token; that token is put back into the store. */
+export function checkLogin(): boolean {
+  const token = $Cache.get<unknown>(LOGIN_STATUS)
+  if (typeof token !== 'string' || token === '') return false
+  useAppStore().UPDATE_LOGIN(token)
+  return true
+}

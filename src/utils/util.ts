@@ -1,0 +1,2 @@
+/** `$util`: the helper object on every page. */
+export const $util = {}
