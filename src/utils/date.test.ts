@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { getDatePattern, timeYMD } from './date'
+import { getDatePattern, timeYMD, type DateInput } from './date'
 
 // A zone west of UTC, so a date text read as UTC would show the day before.
 const zone = process.env.TZ
@@ -14,7 +14,7 @@ afterAll(() => {
 const FULL = 'yyyy-MM-dd HH:mm:ss'
 const local = () => new Date(2024, 0, 5, 8, 3, 9)
 
-it.each<[string, () => unknown, string, string]>([
+it.each<[string, () => DateInput, string, string]>([
   ['a Date', local, FULL, '2024-01-05 08:03:09'],
   ['ms', () => local().getTime(), FULL, '2024-01-05 08:03:09'],
   ['Unix seconds', () => local().getTime() / 1000, FULL, '2024-01-05 08:03:09'],
@@ -29,7 +29,7 @@ it.each<[string, () => unknown, string, string]>([
   ['an empty text', () => '', FULL, ''],
   ['a missing value', () => undefined, FULL, ''],
 ])('%s', (_name, value, pattern, text) => {
-  expect(getDatePattern(value() as Parameters<typeof getDatePattern>[0], pattern)).toBe(text)
+  expect(getDatePattern(value(), pattern)).toBe(text)
 })
 
 it('timeYMD', () => {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fitterIdcard, fitterName, fitterPhone } from './filters'
 
-describe.each([
+type Case = [input: string | null | undefined, output: string]
+
+describe.each<[string, (value: string | null | undefined) => string, Case[]]>([
   ['fitterPhone', fitterPhone, [
     ['13812345678', '138****5678'],
     ['1234567', '123****4567'],
@@ -22,8 +24,8 @@ describe.each([
     ['李四', '李四'],
     ['王', '王'],
   ]],
-] as const)('%s', (_name, filter, cases) => {
-  it.each([...cases, ['', '暂无'], [undefined, '暂无'], [null, '暂无']] as const)('%o -> %o', (input, output) => {
+])('%s', (_name, filter, cases) => {
+  it.each<Case>([...cases, ['', '暂无'], [undefined, '暂无'], [null, '暂无']])('%o -> %o', (input, output) => {
     expect(filter(input)).toBe(output)
   })
 })

@@ -86,7 +86,7 @@ export function throttle<A extends unknown[], R, C = unknown>(
     if (!previous && options.leading === false) previous = now
     const remaining = wait - (now - previous)
     pending = { context: this, args }
-    if (remaining <= 0) {
+    if (remaining <= 0 || remaining > wait) {
       if (timer) {
         clearTimeout(timer)
         timer = null
