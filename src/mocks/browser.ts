@@ -1,10 +1,11 @@
 import { setupWorker } from 'msw/browser'
 import { handlers } from './handlers'
+import { exposeForJourneys } from './inspect'
 
 export const worker = setupWorker(...handlers)
 
 /** Starts the demo API in the browser; requests it does not know go to the network. */
 export async function startDemoWorker(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true })
-  ;(globalThis as { __demoApi?: boolean }).__demoApi = true
+  exposeForJourneys()
 }

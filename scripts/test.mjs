@@ -1,0 +1,124 @@
+// The whole test run: type check, lint, unit tests, production build, its budget, the no-demo-code
+// check and the browser journeys. Every step runs even after a failure; each unit test and each
+// journey counts on its own, every other step counts as one. The last line is `N passed, N failed`.
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { checkBudget, checkNoDemoCode } from './lib/dist-checks.mjs'
+
+const root = resolve(import.meta.dirname, '..')
+const bin = (name) => join(root, 'node_modules', '.bin', name)
+const dist = join(root, 'dist')
+const tmp = mkdtempSync(join(tmpdir(), 'quillo-test-'))
+
+/** @typedef {{ passed: number, failed: number, skipped?: number, note?: string }} Outcome */
+
+/** Runs a program with the terminal attached; resolves to its exit status (or null if it could not start). */
+function run(command, args, env = {}) {
+  if (!existsSync(command)) {
+    console.log(`cannot run: ${command} is missing (run npm ci)`)
+    return null
+  }
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  if (result.error) {
+    console.log(`cannot run ${command}: ${result.error.message}`)
+    return null
+  }
+  return result.status ?? 1 // killed by a signal
+}
+
+/** A step that passes or fails as a whole. */
+const single = (ok, note) => ({ passed: ok ? 1 : 0, failed: ok ? 0 : 1, note })
+
+function readReport(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A runner's own failures plus one for anything it reported beyond them (a file that did not load,
+ * an error outside any test, a non-zero exit with nothing failed).
+ */
+function withStrayFailure(outcome, status, strayErrors) {
+  let failed = outcome.failed + strayErrors
+  if (status !== 0 && failed === 0) failed = 1
+  return { ...outcome, failed }
+}
+
+function unitTests() {
+  const file = join(tmp, 'vitest.json')
+  const status = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`])
+  const report = status === null ? null : readReport(file)
+  if (!report) return single(false, status === null ? 'could not start' : 'no JSON report')
+  // Files that failed to load or failed outside their tests carry no failed test of their own.
+  const strayErrors = (report.testResults ?? []).filter((r) =>
+    r.status === 'failed' && !(r.assertionResults ?? []).some((a) => a.status === 'failed')).length
+  return withStrayFailure({
+    passed: report.numPassedTests ?? 0,
+    failed: report.numFailedTests ?? 0,
+    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+  }, status, strayErrors)
+}
+
+function journeys() {
+  const file = join(tmp, 'playwright.json')
+  // CI=1: always build and serve a fresh demo build rather than reuse a server already on the port.
+  const status = run(bin('playwright'), ['test', '--reporter=list,json'], { CI: '1', PLAYWRIGHT_JSON_OUTPUT_FILE: file })
+  const report = status === null ? null : readReport(file)
+  if (!report) return single(false, status === null ? 'could not start' : 'no JSON report')
+  const stats = report.stats ?? {}
+  return withStrayFailure({
+    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+    failed: stats.unexpected ?? 0,
+    skipped: stats.skipped ?? 0,
+  }, status, (report.errors ?? []).length)
+}
+
+let built = false
+const steps = [
+  ['type check', () => single(run(bin('vue-tsc'), ['--noEmit']) === 0)],
+  ['lint', () => single(run(bin('eslint'), ['.']) === 0)],
+  ['unit tests', unitTests],
+  ['production build', () => {
+    rmSync(dist, { recursive: true, force: true }) // a failed build must not leave an older one to check
+    built = run(bin('vite'), ['build', '--manifest', '--ssrManifest']) === 0
+    return single(built)
+  }],
+  ['size budget', () => built ? single(checkBudget({ dist, root })) : single(false, 'not run: no build')],
+  ['no demo code in production', () => built ? single(checkNoDemoCode({ dist })) : single(false, 'not run: no build')],
+  ['browser journeys', journeys],
+]
+
+const results = []
+for (const [name, step] of steps) {
+  console.log(`\n━━ ${name}`)
+  const started = Date.now()
+  let outcome
+  try {
+    outcome = step()
+  } catch (error) {
+    console.log(error)
+    outcome = single(false, 'crashed')
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1)
+  results.push({ name, seconds, ...outcome })
+  console.log(`━━ ${name}: ${describe(outcome)} (${seconds} s)`)
+}
+rmSync(tmp, { recursive: true, force: true })
+
+function describe({ passed, failed, skipped, note }) {
+  const verdict = failed ? 'FAILED' : 'ok'
+  const counts = passed + failed > 1 || skipped ? `: ${passed} passed, ${failed} failed` : ''
+  return `${verdict}${counts}${skipped ? `, ${skipped} skipped` : ''}${note ? ` (${note})` : ''}`
+}
+
+console.log('\nSummary')
+for (const r of results) console.log(`  ${r.name.padEnd(28)} ${describe(r)}  ${r.seconds} s`)
+const passed = results.reduce((n, r) => n + r.passed, 0)
+const failed = results.reduce((n, r) => n + r.failed, 0)
+process.exitCode = failed ? 1 : 0
+console.log(`${passed} passed, ${failed} failed`)
