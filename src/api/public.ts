@@ -1,4 +1,4 @@
-/** Public API: site configuration and the other calls that need no member. */
+/** Public API: site configuration, page visits and poster images; none of them needs a member. */
 import { apiRequest, type ResponseEnvelope } from './request'
 
 export interface SiteConfig {
@@ -16,4 +16,14 @@ export interface SiteConfig {
 /** The site configuration; asked at every launch, with or without a session. */
 export function getconfig(): Promise<ResponseEnvelope<SiteConfig>> {
   return apiRequest.get<SiteConfig>('config', {}, { noAuth: true })
+}
+
+/** Records a page visit. */
+export function history(data: { url: string; [extra: string]: unknown }) {
+  return apiRequest.post<null>('history', data, { noAuth: true })
+}
+
+/** The product picture and its QR code as data the poster canvas can draw (`image`, `code`). */
+export function imageBase64(image: string, code: string) {
+  return apiRequest.post<{ image: string; code: string }>('image_base64', { image, code }, { noAuth: true })
 }

@@ -18,6 +18,8 @@ export interface DemoMember {
 
 export const DEMO_PHONE = '13800138000'
 export const DEMO_PASSWORD = 'abc12345'
+/** The SMS code the demo accepts for any number. */
+export const DEMO_SMS_CODE = '123456'
 
 function seedMembers(): DemoMember[] {
   return [
@@ -36,6 +38,7 @@ function seedMembers(): DemoMember[] {
       is_certified: 0,
       is_service_network: 0,
       total_unread: 2,
+      registr_days: 128,
     },
   ]
 }
@@ -53,18 +56,47 @@ function seedConfig(): Record<string, unknown> {
   }
 }
 
+/** A node of the region tree: province, city or district. */
+export interface DemoRegion {
+  name: string
+  city_id: number
+  children?: DemoRegion[]
+}
+
+const region = (city_id: number, name: string, children?: DemoRegion[]): DemoRegion =>
+  children ? { name, city_id, children } : { name, city_id }
+
+function seedRegions(): DemoRegion[] {
+  return [
+    region(440000, '广东省', [
+      region(440100, '广州市', [region(440106, '天河区'), region(440104, '越秀区'), region(440105, '海珠区')]),
+      region(440300, '深圳市', [region(440305, '南山区'), region(440304, '福田区')]),
+    ]),
+    region(330000, '浙江省', [
+      region(330100, '杭州市', [region(330106, '西湖区'), region(330102, '上城区')]),
+      region(330200, '宁波市', [region(330203, '海曙区'), region(330212, '鄞州区')]),
+    ]),
+    region(110000, '北京市', [region(110100, '北京市', [region(110105, '朝阳区'), region(110108, '海淀区')])]),
+  ]
+}
+
 export interface DemoDb {
   members: DemoMember[]
   sessions: Map<string, number>
   config: Record<string, unknown>
+  regions: DemoRegion[]
+  /** Image captchas given out: key -> answer. */
+  captchas: Map<string, string>
 }
 
-export const db: DemoDb = { members: [], sessions: new Map(), config: {} }
+export const db: DemoDb = { members: [], sessions: new Map(), config: {}, regions: [], captchas: new Map() }
 
 export function resetDb(): void {
   db.members = seedMembers()
   db.sessions = new Map()
   db.config = seedConfig()
+  db.regions = seedRegions()
+  db.captchas = new Map()
 }
 
 resetDb()

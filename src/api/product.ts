@@ -1,0 +1,210 @@
+/**
+ * Product API: products and their columns, reviews, collections, categories, pick-up stores, store
+ * goods and the merchant application. Calls a guest makes while browsing go out without a session.
+ */
+import { apiRequest, type RequestData } from './request'
+import { pathId, type Id } from './path'
+import type { Amount, AnyRecord, ListData, PageQuery } from './user'
+
+/** A product as lists, columns and recommendations show it. */
+export interface ProductRow {
+  product_id: number
+  image: string
+  store_name: string
+  price: Amount
+  ot_price?: Amount
+  sales?: number
+  unit_name?: string
+  issetCoupon?: boolean | number
+  activity?: { type: string; id: Id; time?: string | number }[] | AnyRecord
+  [extra: string]: unknown
+}
+
+/** One store as the server sends it. */
+export interface Merchant {
+  mer_id: number
+  mer_name: string
+  mer_avatar?: string
+  mer_banner?: string
+  mer_info?: string
+  bank_address?: string
+  service_phone?: string
+  create_time?: string
+  care?: boolean
+  care_count?: number
+  product_score?: Amount
+  service_score?: Amount
+  postage_score?: Amount
+  recommend?: ProductRow[]
+  [extra: string]: unknown
+}
+
+/** The product page's record. */
+export interface ProductDetail {
+  product_id: number
+  mer_id: number
+  store_name: string
+  price: Amount
+  vip_price?: Amount
+  ot_price?: Amount
+  stock?: number
+  sales?: number
+  unit_name?: string
+  slider_image?: string[]
+  video_link?: string
+  content?: { content?: string }
+  topReply?: AnyRecord
+  replayData?: { count: number; rate: Amount }
+  attr?: AnyRecord[]
+  sku?: Record<string, AnyRecord>
+  priceName?: Amount
+  max_extension?: Amount
+  min_extension?: Amount
+  code_base?: string
+  activity?: { type: string; id: Id; time?: string | number }[]
+  isRelation?: boolean | number
+  merchant?: Merchant
+  [extra: string]: unknown
+}
+
+/** A node of the category tree; leaves carry a picture. */
+export interface StoreCategory {
+  store_category_id: number
+  cate_name: string
+  pic?: string
+  children?: StoreCategory[]
+  [extra: string]: unknown
+}
+
+/** A collected product; `product` holds the product's row. */
+export interface CollectedProduct {
+  type_id: number
+  product?: ProductRow
+  [extra: string]: unknown
+}
+
+/** A pick-up store. */
+export interface SystemStore {
+  id?: number
+  name: string
+  image: string
+  address: string
+  detailed_address: string
+  phone: string
+  latitude: string
+  longitude: string
+  /** Kilometres from the position sent; missing when the server has none. */
+  range?: Amount
+  [extra: string]: unknown
+}
+
+/** A product list query: page, keyword and whatever filters the list page sets. */
+export type ProductListQuery = PageQuery & { keyword?: string; [extra: string]: unknown }
+
+/** Where the server puts the address of a QR-code image. */
+export interface QrCodeAnswer {
+  url: string
+  [extra: string]: unknown
+}
+
+// ---- calls the pages make -----------------------------------------------------------------------
+
+export function getProductDetail(id: Id) {
+  return pathId(id).then((seg) => apiRequest.get<ProductDetail>(`store/product/detail/${seg}`, {}, { noAuth: true }))
+}
+
+export function postCartAdd(data: {
+  is_new: 0 | 1
+  product_id: Id
+  cart_num: number
+  product_attr_unique: string
+}) {
+  return apiRequest.post<{ cart_id: number | string }>('user/cart/create', data)
+}
+
+export function collectAdd(data: { type_id: Id; type: 1 }) {
+  return apiRequest.post<null>('user/collect/create', data)
+}
+
+export function collectDel(data: { type: 1; type_id: Id }) {
+  return apiRequest.post<null>('user/collect/delete', data)
+}
+
+export function getCollectUserList(data: PageQuery) {
+  return apiRequest.get<ListData<CollectedProduct>>('user/collect/lst', data)
+}
+
+export function getCategoryList() {
+  return apiRequest.get<StoreCategory[]>('store/product/category/lst', {}, { noAuth: true })
+}
+
+export function getProductHot(page = 1, limit = 10) {
+  return apiRequest.get<ListData<ProductRow>>('store/product/recommend/lst', { page, limit }, { noAuth: true })
+}
+
+/** A column's products; `type` is the column code ("best", "hot", "new", "good"). */
+export function getGroomList(type: string, data: PageQuery) {
+  return pathId(type, 'text').then((seg) =>
+    apiRequest.get<ListData<ProductRow>>(`store/product/hot/${seg}`, data, { noAuth: true }),
+  )
+}
+
+export function getHotBanner(type: string) {
+  return pathId(type, 'text').then((seg) =>
+    apiRequest.get<{ pic: string; [extra: string]: unknown }[]>(`common/hot_banner/${seg}`),
+  )
+}
+
+/** The product's QR-code image for the share poster. */
+export function getProductCode(id: Id) {
+  return pathId(id).then((seg) =>
+    apiRequest.get<QrCodeAnswer>(`store/product/qrcode/${seg}`, { type: 'wechat' }),
+  )
+}
+
+/** Pick-up stores near a position; the rows are in `data.list.list`. */
+export function storeListApi(data: { latitude: Amount; longitude: Amount; page: number; limit: number }) {
+  return apiRequest.get<{ list: ListData<SystemStore> }>('store_list', data)
+}
+
+/** Files a merchant application. */
+export function create(data: { phone: string; mer_name: string; name: string; code: string }) {
+  return apiRequest.post<null>('intention/create', data)
+}
+
+/** Sends the merchant application's SMS code; 402 asks for an image captcha first. */
+export function verify(data: { phone: string; key?: string; code?: string }) {
+  return apiRequest.post<null>('intention/verify', data)
+}
+
+// ---- lists, reviews and store goods -------------------------------------------------------------
+
+export function getProductLst(data: ProductListQuery) {
+  return apiRequest.get<ListData<ProductRow>>('store/product/lst', data, { noAuth: true })
+}
+
+export function getReplyLst(id: Id, data: PageQuery & { type?: number | string }) {
+  return pathId(id).then((seg) => apiRequest.get<ListData<AnyRecord>>(`store/product/reply/lst/${seg}`, data))
+}
+
+export function getMerchantProductLst(merId: Id, data: ProductListQuery) {
+  return pathId(merId).then((seg) =>
+    apiRequest.get<ListData<ProductRow>>(`store/merchant/product/lst/${seg}`, data, { noAuth: true }),
+  )
+}
+
+export function getMerchantProductLstAuth(merId: Id, data: ProductListQuery) {
+  return pathId(merId).then((seg) => apiRequest.get<ListData<ProductRow>>(`store/merchant/product/lst/${seg}`, data))
+}
+
+export function getBagRecommend() {
+  return apiRequest.get<ListData<ProductRow>>('store/product/bag/recommend')
+}
+
+export function getBagProducts(data: RequestData) {
+  return apiRequest.get<ListData<ProductRow>>('store/product/bag', data)
+}
+
+export function getMerchantQrcode(merId: Id) {
+  return pathId(merId).then((seg) => apiRequest.get<QrCodeAnswer>(`store/merchant/qrcode/${seg}`))
+}
