@@ -91,7 +91,16 @@ export interface DemoDb {
 
 export const db: DemoDb = { members: [], sessions: new Map(), config: {}, regions: [], captchas: new Map() }
 
+const resetters: (() => void)[] = []
+
+/** Area data modules (src/mocks/data/) register how to seed themselves; `resetDb` runs them all. */
+export function onReset(fn: () => void): void {
+  resetters.push(fn)
+  fn()
+}
+
 export function resetDb(): void {
+  for (const fn of resetters) fn()
   db.members = seedMembers()
   db.sessions = new Map()
   db.config = seedConfig()

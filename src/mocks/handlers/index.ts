@@ -1,7 +1,22 @@
+import { accountHandlers } from './account'
+import { addressHandlers } from './address'
 import { commonHandlers } from './common'
+import { feedbackHandlers } from './feedback'
+import { memberHandlers } from './member'
 import { productHandlers } from './product'
 import { publicHandlers } from './public'
+import { smsHandlers } from './sms'
 import { userHandlers } from './user'
 
-/** Every handler of the demo API. */
-export const handlers = [...publicHandlers, ...userHandlers, ...productHandlers, ...commonHandlers]
+/** Every handler of the demo API, one module per area. */
+export const handlers = [
+  ...publicHandlers,
+  ...userHandlers,
+  ...accountHandlers,
+  ...smsHandlers,
+  ...memberHandlers,
+  ...addressHandlers,
+  ...feedbackHandlers,
+  ...productHandlers,
+  ...commonHandlers,
+]
