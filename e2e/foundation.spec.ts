@@ -1,35 +1,5 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-
-interface Demo {
-  open(url: string): Promise<boolean>
-  redirect(url: string): Promise<boolean>
-  relaunch(url: string): Promise<boolean>
-  switchTab(url: string): Promise<boolean>
-  back(delta?: number): Promise<number>
-  currentPage(): { route: string; query: Record<string, string> } | undefined
-  toLogin(): void
-  routes(): string[]
-  pages(): { path: string; title: string; nav: string; tab: boolean }[]
-}
-
-declare global {
-  interface Window {
-    __demo: Demo
-  }
-}
-
-const visiblePage = (page: Page) => page.locator('[data-test="page"]:visible')
-
-async function ready(page: Page, hash = ''): Promise<void> {
-  await page.goto(`/${hash}`)
-  await page.waitForFunction(() => !!window.__demo && window.__demo.routes().length > 0)
-  await expect(page.locator('#splash')).toHaveCount(0)
-}
-
-const routes = (page: Page) => page.evaluate(() => window.__demo.routes())
-const nav = (page: Page, kind: 'open' | 'redirect' | 'relaunch' | 'switchTab', url: string) =>
-  page.evaluate(([k, u]) => window.__demo[k as 'open'](u as string), [kind, url])
+import { nav, ready, routes, visiblePage } from './helpers'
 
 test('starts on the entry tab with the tab bar, and every tab keeps its state', async ({ page }, info) => {
   await ready(page)

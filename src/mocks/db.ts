@@ -110,6 +110,26 @@ export function resetDb(): void {
 
 resetDb()
 
+/** Ends a session for good: its token is never accepted again. */
+export function revokeSession(token: string): void {
+  db.sessions.delete(token)
+  revoked.add(token)
+}
+
+const revoked = new Set<string>()
+
+/**
+ * The member of a token. The demo shop lives in the page, so a reload forgets its sessions; a token
+ * the demo issued ("demo-<uid>-…") is therefore honoured until it is revoked.
+ */
+export function sessionUid(token: string): number | undefined {
+  const live = db.sessions.get(token)
+  if (live !== undefined) return live
+  if (revoked.has(token)) return undefined
+  const m = /^demo-(\d+)-[0-9a-z]+-\d+$/.exec(token)
+  return m ? Number(m[1]) : undefined
+}
+
 let tokenSeq = 0
 /** Starts a session for the member and answers its token. */
 export function startSession(uid: number): string {

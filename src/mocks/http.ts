@@ -1,7 +1,7 @@
 /** Small helpers of the demo API: envelopes, the member behind a token, paths under the API base. */
 import { HttpResponse } from 'msw'
 import { API_BASE } from '@/config/app'
-import { db, type DemoMember } from './db'
+import { db, sessionUid, type DemoMember } from './db'
 
 export const api = (path: string): string => `${API_BASE}${path}`
 
@@ -17,7 +17,7 @@ export function fail(message: string, status = 400, data: unknown = null): Respo
 export function memberOf(request: Request): DemoMember | undefined {
   const header = request.headers.get('x-token') ?? ''
   const token = header.startsWith('Bearer ') ? header.slice(7) : ''
-  const uid = db.sessions.get(token)
+  const uid = sessionUid(token)
   return uid === undefined ? undefined : db.members.find((m) => m.uid === uid)
 }
 

@@ -2,6 +2,8 @@
 import { PAGES } from '@/pages'
 import { back, currentPage, open, redirect, relaunch, stack, switchTab } from '@/platform/navigation'
 import { toLogin } from '@/utils/loginGuard'
+import { loginH5 } from '@/api/user'
+import { useAppStore } from '@/store/app'
 
 export function exposeForJourneys(): void {
   ;(globalThis as { __demo?: unknown }).__demo = {
@@ -12,6 +14,15 @@ export function exposeForJourneys(): void {
     back,
     currentPage,
     toLogin,
+    /** Signs in through the login call and commits the session as the login page does. */
+    async signIn(account = '13800138000', password = 'abc12345') {
+      const res = await loginH5({ account, password })
+      const store = useAppStore()
+      store.LOGIN({ token: res.data.token, time: res.data.exp })
+      store.SETUID(res.data.user.uid)
+      store.UPDATE_USERINFO(res.data.user)
+      return res.data.user.uid
+    },
     routes: () => stack.map((p) => p.route),
     pages: () => PAGES.map((p) => ({ path: p.path, title: p.title, nav: p.nav, tab: p.tab === true })),
   }

@@ -1,6 +1,6 @@
 /** Demo API of the account: logins, the member record, logout, the user centre menu, captchas, ad rewards. */
 import { http, HttpResponse } from 'msw'
-import { DEMO_SMS_CODE, db, publicMember, startSession, type DemoMember } from '../db'
+import { DEMO_SMS_CODE, db, publicMember, revokeSession, startSession, type DemoMember } from '../db'
 import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
 
 const SESSION_DAYS = 30
@@ -72,7 +72,7 @@ export const userHandlers = [
 
   http.get(api('logout'), ({ request }) => {
     if (!memberOf(request)) return sessionExpired()
-    db.sessions.delete(tokenOf(request))
+    revokeSession(tokenOf(request))
     return ok(null, '退出成功')
   }),
 
