@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList, type PageResult } from './usePagedList'
+
+/** A fetch whose answers the test releases one by one. */
+function deferredFetch() {
+  const calls: { page: number; limit: number; resolve: (r: PageResult<number>) => void; reject: (e: unknown) => void }[] = []
+  const fetch = vi.fn(
+    (page: number, limit: number) =>
+      new Promise<PageResult<number>>((resolve, reject) => calls.push({ page, limit, resolve, reject })),
+  )
+  return { fetch, calls }
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('usePagedList', () => {
+  it('pages on until a short page, then shows the end text and asks no more', async () => {
+    const pages = [rows(1, 3), rows(4, 3), rows(7, 1)]
+    const fetch = vi.fn(async (page: number) => ({ rows: pages[page - 1] ?? [] }))
+    const l = usePagedList({ limit: 3, fetch })
+    expect(l.loadTitle.value).toBe('加载更多')
+    await l.load()
+    await l.load()
+    expect(l.loadTitle.value).toBe('加载更多')
+    await l.load()
+    await l.load()
+    expect(fetch.mock.calls.map((c) => c.slice(0, 2))).toEqual([[1, 3], [2, 3], [3, 3]])
+    expect(l.list.value).toEqual(rows(1, 7))
+    expect(l.loadend.value).toBe(true)
+    expect(l.loadTitle.value).toBe('我也是有底线的')
+  })
+
+  it('follows a counted end rule and its own texts', async () => {
+    const total = 4
+    const fetch = vi.fn(async (page: number, limit: number) => ({ rows: rows((page - 1) * limit + 1, limit), total }))
+    const l = usePagedList({
+      limit: 2,
+      fetch,
+      isEnd: (_r, list) => list.length >= total,
+      texts: { end: '没有更多了', loading: '加载中' },
+    })
+    const first = l.load()
+    expect(l.loadTitle.value).toBe('加载中')
+    await first
+    expect(l.loadend.value).toBe(false)
+    await l.load()
+    expect(l.loadend.value).toBe(true)
+    expect(l.loadTitle.value).toBe('没有更多了')
+  })
+
+  it('ends on `more: false` even after a full page', async () => {
+    const l = usePagedList({ limit: 2, fetch: async () => ({ rows: [1, 2], more: false }) })
+    await l.load()
+    expect(l.loadend.value).toBe(true)
+  })
+
+  it('keeps one request in flight', async () => {
+    const { fetch, calls } = deferredFetch()
+    const l = usePagedList({ limit: 2, fetch })
+    const first = l.load()
+    void l.load()
+    void l.load()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    calls[0]!.resolve({ rows: [1, 2] })
+    await first
+    void l.load()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(calls[1]!.page).toBe(2)
+  })
+
+  it('drops an answer that arrives after a reset', async () => {
+    const { fetch, calls } = deferredFetch()
+    const l = usePagedList({ limit: 2, fetch })
+    const stale = l.load()
+    l.reset()
+    const fresh = l.load()
+    expect(calls.map((c) => c.page)).toEqual([1, 1])
+    calls[1]!.resolve({ rows: [10] })
+    await fresh
+    calls[0]!.resolve({ rows: [1, 2] })
+    await stale
+    expect(l.list.value).toEqual([10])
+    expect(l.page.value).toBe(2)
+    expect(l.loadend.value).toBe(true)
+  })
+
+  it('lets a stale failure change nothing', async () => {
+    const { fetch, calls } = deferredFetch()
+    const onError = vi.fn()
+    const l = usePagedList({ limit: 2, fetch, onError })
+    const stale = l.load()
+    l.reset()
+    void l.load()
+    calls[0]!.reject('请求失败')
+    await stale
+    expect(onError).not.toHaveBeenCalled()
+    expect(l.loading.value).toBe(true)
+  })
+
+  it('asks a failed page again on the next load', async () => {
+    const { fetch, calls } = deferredFetch()
+    const onError = vi.fn()
+    const l = usePagedList({ limit: 2, fetch, onError })
+    const p1 = l.load()
+    calls[0]!.resolve({ rows: [1, 2] })
+    await p1
+    const p2 = l.load()
+    calls[1]!.reject('请求失败')
+    await p2
+    expect(onError).toHaveBeenCalledWith('请求失败')
+    expect(l.loading.value).toBe(false)
+    expect(l.loadTitle.value).toBe('加载更多')
+    const p3 = l.load()
+    expect(calls[2]!.page).toBe(2)
+    calls[2]!.resolve({ rows: [3] })
+    await p3
+    expect(l.list.value).toEqual([1, 2, 3])
+  })
+
+  it('refresh starts over from page 1', async () => {
+    const fetch = vi.fn(async (page: number) => ({ rows: [page * 10, page * 10 + 1] }))
+    const l = usePagedList({ limit: 2, fetch })
+    await l.load()
+    await l.load()
+    await l.refresh()
+    expect(l.list.value).toEqual([10, 11])
+    expect(fetch.mock.calls.at(-1)?.[0]).toBe(1)
+  })
+})
