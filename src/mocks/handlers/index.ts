@@ -3,6 +3,7 @@ import { addressHandlers } from './address'
 import { commonHandlers } from './common'
 import { feedbackHandlers } from './feedback'
 import { memberHandlers } from './member'
+import { payHandlers } from './pay'
 import { productHandlers } from './product'
 import { publicHandlers } from './public'
 import { smsHandlers } from './sms'
@@ -15,6 +16,7 @@ export const handlers = [
   ...accountHandlers,
   ...smsHandlers,
   ...memberHandlers,
+  ...payHandlers,
   ...addressHandlers,
   ...feedbackHandlers,
   ...productHandlers,

@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { http } from 'msw'
+import { payOrders } from '@/mocks/data/pay'
+import { db } from '@/mocks/db'
+import { api, ok } from '@/mocks/http'
+import { server } from '@/mocks/node'
+import { browserPay, setPayPort } from '@/platform/pay'
+import * as ui from '@/platform/ui'
+import { useAppStore } from '@/store/app'
+import { createFakePay, type FakePay } from '@/test/fakes/pay'
+import { loginAsDemo } from '@/test/session'
+import Payment from './payment.vue'
+import type { PayModeRow } from './types'
+
+enableAutoUnmount(afterEach)
+
+const WECHAT: PayModeRow = { name: '微信支付', icon: 'icon-weixinzhifu', value: 'wechat', title: '微信快捷支付', payStatus: 1 }
+const ALIPAY: PayModeRow = { name: '支付宝支付', icon: 'icon-icon34', value: 'alipayapp', title: '支付宝快捷支付', payStatus: 1 }
+const balance = (number: PayModeRow['number'], payStatus = 1): PayModeRow => ({
+  name: '余额支付',
+  icon: 'icon-yuezhifu',
+  value: 'balance',
+  title: '可用余额:',
+  number,
+  payStatus,
+})
+
+let pay: FakePay
+const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
+const member = () => db.members.find((m) => m.uid === 1001)!
+
+function mountSheet(props: { payMode?: PayModeRow[]; pay_close?: boolean; order_id?: string } = {}) {
+  return mount(Payment, {
+    props: { payMode: [WECHAT, ALIPAY, balance('268.50')], pay_close: true, order_id: '20001', totalPrice: '59.90', ...props },
+    attachTo: document.body,
+  })
+}
+type Sheet = ReturnType<typeof mountSheet>
+const actions = (w: Sheet) => (w.emitted('onChangeFun') ?? []).map(([change]) => change.action)
+
+async function tap(w: Sheet, payType: string) {
+  await w.get(`[data-test="pay-row-${payType}"]`).trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  loginAsDemo()
+  useAppStore().UPDATE_GLOBAL_DATA({ yue_pay_status: 1 })
+  pay = createFakePay()
+})
+
+describe('payment sheet view', () => {
+  it('is raised over a mask while pay_close is true; the close icon and the mask report payClose', async () => {
+    const w = mountSheet()
+    expect(w.get('[data-test="payment"]').classes()).toContain('on')
+    expect(w.text()).toContain('选择付款方式')
+    await w.get('[data-test="payment-close"]').trigger('click')
+    await w.get('[data-test="payment-mask"]').trigger('click')
+    expect(actions(w)).toEqual(['payClose', 'payClose'])
+
+    await w.setProps({ pay_close: false })
+    expect(w.get('[data-test="payment"]').classes()).not.toContain('on')
+    expect(w.find('[data-test="payment-mask"]').exists()).toBe(false)
+  })
+
+  it.each<[string, number, unknown, boolean]>([
+    ['shown when offered and switched on', 1, 1, true],
+    ['hidden when its payStatus is 0', 0, 1, false],
+    ['hidden while the site switches balance payment off', 1, 0, false],
+    ['hidden before the site configuration has arrived', 1, undefined, false],
+  ])('balance row %s', (_, payStatus, yuePayStatus, shown) => {
+    useAppStore().UPDATE_GLOBAL_DATA({ yue_pay_status: yuePayStatus })
+    const w = mountSheet({ payMode: [WECHAT, balance('268.50', payStatus)] })
+    expect(w.find('[data-test="pay-row-balance"]').exists()).toBe(shown)
+    expect(w.find('[data-test="pay-row-wechat"]').exists()).toBe(true)
+  })
+
+  it.each<[string, PayModeRow['number'], string]>([
+    ['the number 0', 0, '可用余额:'],
+    ['no number', undefined, '可用余额:'],
+    ['an empty text', '', '可用余额:'],
+    ['the text "0.00"', '0.00', '可用余额:￥0.00'],
+    ['a balance', '268.50', '可用余额:￥268.50'],
+  ])('a balance row with %s', (_, number, info) => {
+    const w = mountSheet({ payMode: [balance(number)] })
+    expect(w.get('[data-test="pay-row-balance"] [data-test="pay-row-info"]').text()).toBe(info)
+  })
+})
+
+describe('paying', () => {
+  it('pays from the balance: the server lowers it and marks the order paid', async () => {
+    const w = mountSheet()
+    await tap(w, 'balance')
+    expect(actions(w)).toEqual(['pay_complete'])
+    expect(toasts()).toEqual(['支付成功'])
+    expect(member().now_money).toBe('208.60')
+    expect(payOrders.get('20001')?.paid).toBe(1)
+    expect(pay.calls).toEqual([])
+  })
+
+  it.each([
+    ['a balance below the amount', '20002', 'balance', '余额不足'],
+    ['an order that is not the member\'s', '99999', 'balance', '订单不存在'],
+    ['no order id', '', 'balance', '缺少订单号无法支付'],
+  ])('reports pay_fail with the reason for %s', async (_, orderId, payType, text) => {
+    const w = mountSheet({ order_id: orderId })
+    await tap(w, payType)
+    expect(actions(w)).toEqual(['pay_fail'])
+    expect(toasts()).toEqual([text])
+    expect(member().now_money).toBe('268.50')
+  })
+
+  it.each([
+    ['alipayapp', { provider: 'alipay', orderInfo: expect.stringContaining('alipay.trade.app.pay') }],
+    ['wechat', { package: 'prepay_id=demo-20001', orderInfo: 'orderInfo' }],
+  ])('hands the server parameters of %s to the payment port', async (payType, request) => {
+    const w = mountSheet()
+    await tap(w, payType)
+    expect(pay.calls).toEqual([expect.objectContaining(request)])
+  })
+
+  it.each([
+    ['the server says not paid', 0, 'pay_fail', '订单未支付'],
+    ['the server says paid', 1, 'pay_complete', '支付成功'],
+  ])('after the payment service succeeds, %s', async (_, paid, action, text) => {
+    server.use(http.get(api('order/status/:id'), () => ok({ paid })))
+    const w = mountSheet()
+    await tap(w, 'wechat')
+    expect(pay.calls).toHaveLength(1)
+    expect(actions(w)).toEqual([action])
+    expect(toasts()).toEqual([text])
+  })
+
+  it.each([
+    ['cancelled by the member', () => pay.fail(), 'requestPayment:fail cancel'],
+    ['not possible in the browser', () => setPayPort(browserPay), 'requestPayment:fail 当前环境不支持App支付'],
+  ])('a payment %s reports pay_fail and shows the platform text', async (_, script, text) => {
+    script()
+    const w = mountSheet()
+    await tap(w, 'alipayapp')
+    expect(actions(w)).toEqual(['pay_fail'])
+    expect(toasts()).toEqual([text])
+    expect(payOrders.get('20001')?.paid).toBe(0)
+  })
+
+  it('pays once for a double tap', async () => {
+    const paths: string[] = []
+    const listener = ({ request }: { request: Request }) => void paths.push(new URL(request.url).pathname)
+    server.events.on('request:start', listener)
+    const w = mountSheet()
+    const row = w.get('[data-test="pay-row-balance"]')
+    await row.trigger('click')
+    await row.trigger('click')
+    await flushPromises()
+    server.events.removeListener('request:start', listener)
+    expect(paths).toEqual(['/api/order/pay/20001'])
+    expect(actions(w)).toEqual(['pay_complete'])
+    expect(member().now_money).toBe('208.60')
+  })
+})
