@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import EmptyPage from './EmptyPage.vue'
+import emptyPage from './emptyPage'
+
+describe.each([
+  ['EmptyPage', EmptyPage],
+  ['emptyPage', emptyPage],
+])('%s', (_, Component) => {
+  it.each([
+    [undefined, '暂无记录'],
+    ['暂无订单~', '暂无订单~'],
+  ])('with title %s reads "%s" under the picture', (title, shown) => {
+    const w = mount(Component, { props: { title } })
+    expect(w.find('img').exists()).toBe(true)
+    expect(w.get('[data-test="empty-title"]').text()).toBe(shown)
+  })
+})
