@@ -15,7 +15,7 @@ export interface ProductRow {
   ot_price?: Amount
   sales?: number
   unit_name?: string
-  issetCoupon?: boolean | number
+  issetCoupon?: boolean | number | { use_min_price?: string | number; coupon_price?: string | number; [k: string]: unknown } | null
   activity?: { type: string; id: Id; time?: string | number }[] | AnyRecord
   [extra: string]: unknown
 }

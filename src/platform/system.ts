@@ -23,6 +23,9 @@ function platformOf(ua: string): SystemInfo['platform'] {
   return 'web'
 }
 
+/** Widest the app column gets; layout units are 1/750 of this column. */
+export const APP_MAX_WIDTH = 540
+
 let insets: SystemInfo['safeAreaInsets'] | null = null
 
 /** The safe-area insets, read once from an env()-padded probe element. */
@@ -45,7 +48,8 @@ export function getSystemInfoSync(): SystemInfo {
   const ua = userAgent()
   const platform = platformOf(ua)
   const safe = readInsets()
-  const w = typeof window === 'undefined' ? 375 : window.innerWidth
+  // The app is drawn in a column of at most 540 px (see the --app-width custom property).
+  const w = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, APP_MAX_WIDTH)
   const h = typeof window === 'undefined' ? 667 : window.innerHeight
   return {
     platform,
