@@ -1,8 +1,9 @@
 import { expect, test } from './fixtures'
-import { nav, ready, routes, visiblePage } from './helpers'
+import { nav, ready, routes, signIn, visiblePage } from './helpers'
 
 test('starts on the entry tab with the tab bar, and every tab keeps its state', async ({ page }, info) => {
   await ready(page)
+  await signIn(page)
   await expect(page).toHaveURL(/#\/pages\/news\/index$/)
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/news/index')
   await expect(page.getByTestId('tab-bar')).toBeVisible()
@@ -73,6 +74,7 @@ test('the login guard relaunches at login and remembers the page with its query'
 
 test('every route of the page table opens without an error', async ({ page }) => {
   await ready(page)
+  await signIn(page)
   const pages = await page.evaluate(() => window.__demo.pages())
   expect(pages).toHaveLength(102)
   for (const p of pages) {

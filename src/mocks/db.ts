@@ -96,16 +96,16 @@ const resetters: (() => void)[] = []
 /** Area data modules (src/mocks/data/) register how to seed themselves; `resetDb` runs them all. */
 export function onReset(fn: () => void): void {
   resetters.push(fn)
-  fn()
+  if (db.members.length) fn()
 }
 
 export function resetDb(): void {
-  for (const fn of resetters) fn()
   db.members = seedMembers()
   db.sessions = new Map()
   db.config = seedConfig()
   db.regions = seedRegions()
   db.captchas = new Map()
+  for (const fn of resetters) fn()
 }
 
 resetDb()
