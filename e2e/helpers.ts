@@ -39,4 +39,4 @@ export const nav = (page: Page, kind: 'open' | 'redirect' | 'relaunch' | 'switch
 export const signIn = (page: Page) => page.evaluate(() => window.__demo.signIn())
 
 /** The text of the toast now showing. */
-export const toastText = (page: Page) => page.locator('.van-toast__text:visible')
+export const toastText = (page: Page) => page.locator('.app-toast .van-toast__text:visible')

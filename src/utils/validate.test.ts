@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, isMoney, isSet } from './validate'
+import { checkPhone, isEmailAvailable, isMoney, isSet } from './validate'
 
 describe('checkPhone', () => {
   it.each([
@@ -57,4 +57,32 @@ describe('isSet', () => {
     [[], true],
     [{}, true],
   ])('%j → %s', (v, ok) => expect(isSet(v)).toBe(ok))
+})
+
+describe('isEmailAvailable', () => {
+  it.each([
+    ['user@example.com', true],
+    ['li.xiao+shop@mail.example.cn', true],
+    ['a_b-1@sub-domain.example.org', true],
+    ['ZHANG@QQ.COM', true],
+    ['', false],
+    ['13800138000', false],
+    ['user', false],
+    ['user@', false],
+    ['@example.com', false],
+    ['user@example', false],
+    ['user@example.c', false],
+    ['user@@example.com', false],
+    ['user..name@example.com', false],
+    ['.user@example.com', false],
+    ['user.@example.com', false],
+    ['user@-example.com', false],
+    ['user@example-.com', false],
+    ['user@example..com', false],
+    ['user name@example.com', false],
+    [' user@example.com', false],
+    ['user@example.com\n', false],
+    [`${'a'.repeat(250)}@x.cn`, false],
+    [null, false],
+  ])('%j → %s', (text, ok) => expect(isEmailAvailable(text)).toBe(ok))
 })

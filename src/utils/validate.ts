@@ -20,3 +20,11 @@ export function isMoney(text: unknown): boolean {
 export function isSet(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0 && v !== ''
 }
+
+/** An e-mail address: a dotted local part, "@", dotted domain labels (no edge hyphens) and a letter TLD. */
+const EMAIL_PATTERN = /^[A-Za-z0-9_%+-]+(\.[A-Za-z0-9_%+-]+)*@([A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?\.)+[A-Za-z]{2,}$/
+
+/** True for "a.b@mail.example.cn"; false for "", "a@b", "a..b@x.cn", "a@-x.cn", " a@x.cn". */
+export function isEmailAvailable(text: unknown): boolean {
+  return typeof text === 'string' && text.length <= 254 && EMAIL_PATTERN.test(text)
+}
