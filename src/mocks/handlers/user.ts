@@ -25,16 +25,16 @@ function tokenOf(request: Request): string {
 
 /** Server-given entries of the user centre, each opening a page of the app. */
 const MENU = [
-  { pic: '/static/images/logo.png', name: '推广中心', url: '/pages/users/user_spread_user/index' },
-  { pic: '/static/images/logo.png', name: '积分明细', url: '/pages/users/user_integral/index' },
-  { pic: '/static/images/logo.png', name: '我的余额', url: '/pages/users/user_money/index' },
-  { pic: '/static/images/logo.png', name: '地址管理', url: '/pages/users/user_address_list/index' },
-  { pic: '/static/images/logo.png', name: '我的收藏', url: '/pages/users/user_goods_collection/index' },
-  { pic: '/static/images/logo.png', name: '问题反馈', url: '/pages/users/feedback/index' },
-  { pic: '/static/images/logo.png', name: '商家入驻', url: '/pages/store/settled/index' },
-  { pic: '/static/images/logo.png', name: '客服消息', url: '/pages/chat/customer_list/index?type=1' },
+  { pic: '/static/images/menu/spread.svg', name: '推广中心', url: '/pages/users/user_spread_user/index' },
+  { pic: '/static/images/menu/integral.svg', name: '积分明细', url: '/pages/users/user_integral/index' },
+  { pic: '/static/images/menu/money.svg', name: '我的余额', url: '/pages/users/user_money/index' },
+  { pic: '/static/images/menu/address.svg', name: '地址管理', url: '/pages/users/user_address_list/index' },
+  { pic: '/static/images/menu/collect.svg', name: '我的收藏', url: '/pages/users/user_goods_collection/index' },
+  { pic: '/static/images/menu/feedback.svg', name: '问题反馈', url: '/pages/users/feedback/index' },
+  { pic: '/static/images/menu/settled.svg', name: '商家入驻', url: '/pages/store/settled/index' },
+  { pic: '/static/images/menu/service.svg', name: '客服消息', url: '/pages/chat/customer_list/index?type=1' },
 ]
-const BANNER = [{ pic: '/static/images/logo.png', url: '/pages/users/user_spread_code/index' }]
+const BANNER = [{ pic: '/static/images/user/banner-invite.svg', url: '/pages/users/user_spread_code/index' }]
 
 const CAPTCHA_CHARS = '23456789ABCDEFGHJKLMNPQRSTUVWXYZ'
 
