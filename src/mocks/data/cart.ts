@@ -1,0 +1,56 @@
+/** The demo shop's carts: one list of rows per member. Buy-now rows (`is_new` 1) stand apart from the cart. */
+import { onReset } from '../db'
+
+export interface DemoCartRow {
+  cart_id: number
+  product_id: number
+  /** The chosen variant's id. */
+  product_attr_unique: string
+  cart_num: number
+  /** 1: a buy-now row, handed straight to order confirmation; 0: a row of the cart. */
+  is_new: 0 | 1
+}
+
+export const cartData: { carts: Map<number, DemoCartRow[]>; nextId: number } = { carts: new Map(), nextId: 1 }
+
+onReset(() => {
+  cartData.carts = new Map()
+  cartData.nextId = 1
+})
+
+/** The member's rows (the live list; handlers may change it). */
+export function cartOf(uid: number): DemoCartRow[] {
+  let rows = cartData.carts.get(uid)
+  if (!rows) {
+    rows = []
+    cartData.carts.set(uid, rows)
+  }
+  return rows
+}
+
+/** The cart row of that variant, if the member already has one. */
+export function cartRowOf(uid: number, productId: number, unique: string): DemoCartRow | undefined {
+  return cartOf(uid).find((r) => r.is_new === 0 && r.product_id === productId && r.product_attr_unique === unique)
+}
+
+/**
+ * Puts a row into the member's list: a cart row of a variant already in the cart grows by the
+ * quantity; a buy-now row is always a new one. Answers the row.
+ */
+export function addCartRow(uid: number, row: Omit<DemoCartRow, 'cart_id'>): DemoCartRow {
+  const existing = row.is_new === 0 ? cartRowOf(uid, row.product_id, row.product_attr_unique) : undefined
+  if (existing) {
+    existing.cart_num += row.cart_num
+    return existing
+  }
+  const created: DemoCartRow = { cart_id: cartData.nextId++, ...row }
+  cartOf(uid).push(created)
+  return created
+}
+
+/** The number of products in the member's cart: the quantities of its cart rows. */
+export function cartCount(uid: number): number {
+  return cartOf(uid)
+    .filter((r) => r.is_new === 0)
+    .reduce((sum, r) => sum + r.cart_num, 0)
+}
