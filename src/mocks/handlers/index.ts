@@ -5,6 +5,7 @@ import { feedbackHandlers } from './feedback'
 import { memberHandlers } from './member'
 import { payHandlers } from './pay'
 import { productHandlers } from './product'
+import { productDetailHandlers } from './productDetail'
 import { publicHandlers } from './public'
 import { smsHandlers } from './sms'
 import { userHandlers } from './user'
@@ -20,5 +21,6 @@ export const handlers = [
   ...addressHandlers,
   ...feedbackHandlers,
   ...productHandlers,
+  ...productDetailHandlers,
   ...commonHandlers,
 ]
