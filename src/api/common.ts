@@ -5,6 +5,7 @@
 import { apiRequest } from './request'
 import { pathId, type Id } from './path'
 import type { Amount, ListData, PageQuery } from './user'
+import type { Merchant, ProductRow } from './product'
 
 /** A node of the region tree: province, city (whose `city_id` addresses keep) or district. */
 export interface RegionNode {
@@ -141,4 +142,52 @@ export function getShopCoupons(merId: Id) {
 
 export function getUserCoupons(type: number) {
   return apiRequest.get<ListData<UserCoupon>>('coupon/user', { type })
+}
+
+// The mall tab: banner, menus, advertisement, hot tiles and brand stores in one answer.
+export interface HomeLink {
+  url: string
+  pic: string
+}
+
+export interface HomeMenu extends HomeLink {
+  name: string
+}
+
+export interface HomeTile extends HomeLink {
+  title: string
+  s_title: string
+}
+
+export interface HomeAd {
+  home_ad_pic?: string
+  home_ad_url?: string
+}
+
+/** A brand store with its picked products. */
+export type BrandStore = Merchant & { recommend?: Pick<ProductRow, 'product_id' | 'image' | 'price'>[] }
+
+export interface HomeData {
+  banner?: HomeLink[]
+  menu?: HomeMenu[]
+  ad?: HomeAd
+  hot?: HomeTile[]
+  brand?: BrandStore[]
+}
+
+export function getHomeData() {
+  return apiRequest.get<HomeData>('common/home', {}, { noAuth: true })
+}
+
+export interface HotKeyword {
+  keyword: string
+}
+
+export function getHotSearch() {
+  return apiRequest.get<HotKeyword[]>('common/hot_keyword', {}, { noAuth: true })
+}
+
+/** Takes a coupon for the member. */
+export function receiveCoupon(couponId: Id) {
+  return pathId(couponId).then((seg) => apiRequest.post<null>(`coupon/receive/${seg}`, {}))
 }

@@ -208,3 +208,29 @@ export function getBagProducts(data: RequestData) {
 export function getMerchantQrcode(merId: Id) {
   return pathId(merId).then((seg) => apiRequest.get<QrCodeAnswer>(`store/merchant/qrcode/${seg}`))
 }
+
+export interface BrandRow {
+  brand_id: number | string
+  brand_name: string
+}
+
+/** A store as the store search lists it. */
+export interface StoreRow {
+  mer_id: number
+  mer_name: string
+  mer_avatar?: string
+  allScore?: number | string
+  rate?: number | string
+  recommend?: Pick<ProductRow, 'product_id' | 'image' | 'price'>[]
+  [extra: string]: unknown
+}
+
+/** The brands among the products of a keyword and a category. */
+export function getBrandList(data: { keyword?: string; cate_id?: string | number }) {
+  return apiRequest.get<BrandRow[]>('store/product/brand/lst', data, { noAuth: true })
+}
+
+/** Stores matching a keyword; `order` 0 as listed, 1 by sales, 2 by rating. */
+export function getStoreSearch(data: PageQuery & { keyword: string; order: number }) {
+  return apiRequest.get<ListData<StoreRow>>('store/merchant/lst', data, { noAuth: true })
+}

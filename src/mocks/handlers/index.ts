@@ -6,6 +6,7 @@ import { memberHandlers } from './member'
 import { payHandlers } from './pay'
 import { productHandlers } from './product'
 import { productDetailHandlers } from './productDetail'
+import { catalogHandlers } from './catalog'
 import { publicHandlers } from './public'
 import { smsHandlers } from './sms'
 import { userHandlers } from './user'
@@ -22,5 +23,6 @@ export const handlers = [
   ...feedbackHandlers,
   ...productHandlers,
   ...productDetailHandlers,
+  ...catalogHandlers,
   ...commonHandlers,
 ]

@@ -1,0 +1,192 @@
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { http } from 'msw'
+import { api, fail, ok } from '@/mocks/http'
+import { server } from '@/mocks/node'
+import * as uapi from '@/utils/api'
+import { mountPage } from '@/test/page'
+import { settle, useStubPages } from '@/test/nav'
+import { stack } from '@/platform/navigation'
+import GoodsList from './index.vue'
+
+const ROUTE = 'pages/columnGoods/goods_list/index'
+
+/** The query of every product list request sent while the test runs. */
+function listQueries(): URLSearchParams[] {
+  const seen: URLSearchParams[] = []
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url)
+    if (url.pathname.endsWith('/store/product/lst')) seen.push(url.searchParams)
+  }
+  server.events.on('request:start', listener)
+  onTestFinished(() => server.events.removeListener('request:start', listener))
+  return seen
+}
+
+const open = (query: Record<string, string> = { id: '1', title: '手机数码' }) => mountPage(GoodsList, { route: ROUTE, query })
+const prices = (w: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  w.findAll('[data-test="card-price"]').map((p) => Number(p.text().replace('￥', '')))
+
+describe('product list', () => {
+  it('lists the category 20 rows a page and stops after a short page', async () => {
+    const sent = listQueries()
+    const { wrapper, reachBottom } = await open({ id: '', title: '全部' })
+    expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(20)
+    expect(wrapper.get('[data-test="load-title"]').text()).toBe('加载更多')
+    await reachBottom()
+    await reachBottom()
+    await reachBottom()
+    expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(40)
+    expect(sent.map((q) => [q.get('page'), q.get('limit')])).toEqual([['1', '20'], ['2', '20'], ['3', '20']])
+    expect(wrapper.get('[data-test="load-title"]').text()).toBe('我也是有底线的~')
+  })
+
+  it('sorts by price up, then down, and by sales, marking the active control', async () => {
+    const sent = listQueries()
+    const { wrapper } = await open()
+    const priceImg = () => wrapper.get('[data-test="sort-price-img"]').attributes('src')
+    expect(priceImg()).toMatch(/horn\.png$/)
+
+    await wrapper.get('[data-test="sort-price"]').trigger('click')
+    await settle()
+    const up = prices(wrapper)
+    expect(up).toEqual([...up].sort((a, b) => a - b))
+    expect(priceImg()).toMatch(/up\.png$/)
+    expect(wrapper.get('[data-test="sort-price"]').classes()).toContain('sort__item--on')
+
+    await wrapper.get('[data-test="sort-price"]').trigger('click')
+    await settle()
+    expect(prices(wrapper)).toEqual([...up].reverse())
+    expect(priceImg()).toMatch(/down\.png$/)
+
+    await wrapper.get('[data-test="sort-sales"]').trigger('click')
+    await settle()
+    expect(priceImg()).toMatch(/horn\.png$/)
+    expect(wrapper.get('[data-test="sort-sales"]').classes()).toContain('sort__item--on')
+    expect(sent.map((q) => [q.get('cate_id'), q.get('order'), q.get('page')])).toEqual([
+      ['1', null, '1'],
+      ['1', 'price_asc', '1'],
+      ['1', 'price_desc', '1'],
+      ['1', 'sales_desc', '1'],
+    ])
+  })
+
+  it('drops an answer that comes after the sort changed', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const stale = { product_id: 99, image: '/x.png', store_name: '迟到的商品', price: '1.00', rate: '5', reply_count: 0 }
+    server.use(
+      http.get(api('store/product/lst'), async () => {
+        await gate
+        return ok({ list: [stale], count: 1 })
+      }, { once: true }),
+    )
+    const { wrapper } = await open()
+    await wrapper.get('[data-test="sort-price"]').trigger('click')
+    await settle()
+    release()
+    await settle()
+    expect(wrapper.text()).not.toContain('迟到的商品')
+    expect(prices(wrapper).length).toBeGreaterThan(0)
+    expect(prices(wrapper)).toEqual([...prices(wrapper)].sort((a, b) => a - b))
+  })
+
+  it('asks a failed page again on the next reach-bottom and shows the failure', async () => {
+    const toast = vi.spyOn(uapi, 'toast')
+    const sent = listQueries()
+    const { wrapper, reachBottom } = await open({ id: '', title: '' })
+    server.use(http.get(api('store/product/lst'), () => fail('网络开小差了'), { once: true }))
+    await reachBottom()
+    expect(toast).toHaveBeenCalledWith('网络开小差了')
+    await reachBottom()
+    expect(sent.map((q) => q.get('page'))).toEqual(['1', '2', '2'])
+    expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(40)
+  })
+
+  it('sends the filter of the panel and marks "筛选"; the backdrop closes the panel without asking again', async () => {
+    const sent = listQueries()
+    const { wrapper } = await open({ id: '2', title: '智能影音' })
+    await wrapper.get('[data-test="sort-filter"]').trigger('click')
+    expect(wrapper.get('[data-test="right-slider"]').classes()).toContain('slider--on')
+    const brands = wrapper.findAll('[data-test="slider-brand"]').map((b) => b.text())
+    expect(brands).toEqual(['悦动', '声浪'])
+
+    await wrapper.get('[data-test="slider-price-on"]').setValue('200')
+    await wrapper.findAll('[data-test="slider-brand"]')[1]!.trigger('click')
+    await wrapper.get('[data-test="slider-confirm"]').trigger('click')
+    await settle()
+    expect(wrapper.get('[data-test="right-slider"]').classes()).not.toContain('slider--on')
+    expect(wrapper.get('[data-test="sort-filter"]').classes()).toContain('sort__item--on')
+    const last = sent.at(-1)!
+    expect([last.get('cate_id'), last.get('price_on'), last.get('price_off'), last.get('brand_id')]).toEqual(['2', '200', null, '3'])
+    expect(prices(wrapper).every((p) => p >= 200)).toBe(true)
+
+    await wrapper.get('[data-test="sort-filter"]').trigger('click')
+    await wrapper.get('[data-test="slider-mask"]').trigger('click')
+    expect(wrapper.get('[data-test="right-slider"]').classes()).not.toContain('slider--on')
+    expect(sent).toHaveLength(2)
+  })
+
+  it('shows the drop-down orders and highlights it only for an option past the first', async () => {
+    const sent = listQueries()
+    const { wrapper } = await open()
+    const down = () => wrapper.get('[data-test="sort-down"]')
+    expect(down().text()).toBe('综合')
+    await down().trigger('click')
+    const options = wrapper.findAll('[data-test="sort-down-option"]')
+    expect(options.map((o) => o.text())).toEqual(['综合', '评分', '新品'])
+    await options[2]!.trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="sort-down-box"]').exists()).toBe(false)
+    expect(down().text()).toBe('新品')
+    expect(down().classes()).toContain('sort__item--on')
+    expect(sent.at(-1)!.get('order')).toBe('new')
+    await wrapper.get('[data-test="sort-sales"]').trigger('click')
+    expect(down().classes()).not.toContain('sort__item--on')
+  })
+
+  it('shows the empty state with recommendations only once an empty page has come', async () => {
+    let release = () => {}
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    server.use(http.get(api('store/product/lst'), async () => {
+      await gate
+      return ok({ list: [], count: 0 })
+    }))
+    const { wrapper } = await open({ id: '5', title: '' })
+    expect(wrapper.find('[data-test="list-empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-line"]').exists()).toBe(false)
+    release()
+    await settle()
+    expect(wrapper.find('[data-test="list-empty"]').exists()).toBe(true)
+    expect(wrapper.findAll('[data-test="recommend-item"]').length).toBeGreaterThan(0)
+    expect(wrapper.find('[data-test="load-line"]').exists()).toBe(false)
+  })
+
+  it('draws badges, coupons, store lines and earnings by the row, and opens the product or the store', async () => {
+    useStubPages()
+    const rows = [
+      { product_id: 7, image: '/a.png', store_name: 'A', price: '1', rate: '4.5', reply_count: 3, activity: { type: '2' }, issetCoupon: { use_min_price: '9', coupon_price: '1' }, merchant: { mer_id: 3, mer_name: '暖居生活馆' }, max_extension: '0.00' },
+      { product_id: 8, image: '/b.png', store_name: 'B', price: '2', rate: '4', reply_count: 0, activity: { type: 1 }, issetCoupon: null, max_extension: 0 },
+    ]
+    server.use(http.get(api('store/product/lst'), () => ok({ list: rows, count: 2 })))
+    const { wrapper } = await open()
+    const [a, b] = wrapper.findAll('[data-test="product-card"]')
+    expect(a!.get('[data-test="card-badge"]').text()).toBe('砍价')
+    expect(a!.get('[data-test="card-coupon"]').text()).toBe('领券')
+    expect(a!.get('[data-test="card-reviews"]').text()).toBe('4.5评分 3条评论')
+    expect(a!.get('[data-test="card-earn"]').text()).toContain('最高赚 ¥0.00')
+    expect(b!.find('[data-test="card-badge"]').exists()).toBe(false)
+    expect(b!.find('[data-test="card-coupon"]').exists()).toBe(false)
+    expect(b!.find('[data-test="card-store"]').exists()).toBe(false)
+    expect(b!.find('[data-test="card-earn"]').exists()).toBe(false)
+
+    await a!.get('[data-test="card-store"]').trigger('click')
+    await settle()
+    expect(stack.map((p) => p.url)).toEqual(['/pages/store/home/index?id=3'])
+    await b!.trigger('click')
+    await settle()
+    expect(stack.map((p) => `${p.route}?id=${p.query.id}`).at(-1)).toBe('pages/goods_details/index?id=8')
+
+    await wrapper.get('[data-test="list-switch"]').trigger('click')
+    expect(a!.classes()).toContain('card--grid')
+  })
+})

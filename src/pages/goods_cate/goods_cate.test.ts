@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { api, fail, ok } from '@/mocks/http'
+import { server } from '@/mocks/node'
+import { $Cache } from '@/utils/cache'
+import { mountPage } from '@/test/page'
+import { settle, useStubPages } from '@/test/nav'
+import { stack } from '@/platform/navigation'
+import GoodsCate from './goods_cate.vue'
+
+const ROUTE = 'pages/goods_cate/goods_cate'
+const open = () => mountPage(GoodsCate, { route: ROUTE })
+type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
+const active = (w: Wrapper) => w.findAll('[data-test="cate-top"]').findIndex((t) => t.classes().includes('cate__top--on'))
+
+describe('category page', () => {
+  it('shows the tree, opens a leaf list, and is back on the first top category when shown again', async () => {
+    useStubPages()
+    const { wrapper, show } = await open()
+    expect(wrapper.findAll('[data-test="cate-top"]').map((t) => t.text())).toEqual(['手机数码', '智能影音', '电脑平板', '家居生活', '服饰箱包'])
+    await wrapper.findAll('[data-test="cate-top"]')[2]!.trigger('click')
+    expect(wrapper.findAll('[data-test="cate-group-title"]').map((t) => t.text())).toEqual(['平板阅读', '电脑外设'])
+    await wrapper.findAll('[data-test="cate-leaf"]')[1]!.trigger('click')
+    await settle()
+    expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/columnGoods/goods_list/index', { id: '312', title: '电子书' }]])
+    await show()
+    expect(active(wrapper)).toBe(0)
+  })
+
+  it('takes the top category stored under "storeIndex" on a later show and removes the key', async () => {
+    const { wrapper, show } = await open()
+    $Cache.set('storeIndex', '2')
+    await show()
+    expect(active(wrapper)).toBe(1)
+    expect($Cache.has('storeIndex')).toBe(false)
+    $Cache.set('storeIndex', 404)
+    await show()
+    expect(active(wrapper)).toBe(1)
+  })
+
+  it('uses up a value stored before the tree has come', async () => {
+    $Cache.set('storeIndex', 3)
+    const { wrapper } = await open()
+    expect($Cache.has('storeIndex')).toBe(false)
+    expect(active(wrapper)).toBe(0)
+  })
+
+  it.each([
+    ['a top category without children', () => ok([{ store_category_id: 7, cate_name: '其他' }]), ['其他'], true],
+    ['a failed request', () => fail('服务器错误', 500), [], false],
+  ])('with %s shows the left column and an empty right pane or none', async (_case, answer, tops, pane) => {
+    server.use(http.get(api('store/product/category/lst'), answer))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('[data-test="cate-top"]').map((t) => t.text())).toEqual(tops)
+    expect(wrapper.find('[data-test="cate-right"]').exists()).toBe(pane)
+    expect(wrapper.find('[data-test="cate-group"]').exists()).toBe(false)
+    expect(document.body.querySelector('.van-toast__text')).toBeNull()
+  })
+})
