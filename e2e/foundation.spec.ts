@@ -38,6 +38,7 @@ test('a deep link opens its route with its query, and a reload keeps it', async 
 
 test('open, redirect, back and relaunch; the browser back pops one page and never resurrects cleared ones', async ({ page }) => {
   await ready(page)
+  await signIn(page)
   await nav(page, 'open', '/pages/goods_details/index?id=1')
   await nav(page, 'open', '/pages/order_addcart/order_addcart')
   await nav(page, 'redirect', '/pages/users/order_list/index?status=2')

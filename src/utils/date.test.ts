@@ -32,6 +32,13 @@ it.each<[string, () => DateInput, string, string]>([
   expect(getDatePattern(value(), pattern)).toBe(text)
 })
 
-it('timeYMD', () => {
-  expect(timeYMD(local().getTime() / 1000)).toBe('2024-01-05')
+it.each([
+  ['2027-1-5 08:00:00', '2027-1-5'],
+  ['有效期 2026-12-28 至 2027-01-31', '2026-12-28'],
+  ['2026/12/28', ''],
+  ['', ''],
+  [undefined, ''],
+  [20261228, ''],
+])('timeYMD of %j is %j', (text, shown) => {
+  expect(timeYMD(text)).toBe(shown)
 })

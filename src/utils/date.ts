@@ -47,7 +47,10 @@ export function getDatePattern(value: DateInput, pattern: string): string {
   return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (token) => fields[token] ?? token)
 }
 
-/** The date as "yyyy-MM-dd". */
-export function timeYMD(value: DateInput): string {
-  return getDatePattern(value, 'yyyy-MM-dd')
+const DATE_RUN = /\d{4}-\d{1,2}-\d{1,2}/
+
+/** The first date (year-month-day with dashes) in a text, as written there; nothing without one. */
+export function timeYMD(text: unknown): string {
+  if (typeof text !== 'string' || text === '') return ''
+  return DATE_RUN.exec(text)?.[0] ?? ''
 }
