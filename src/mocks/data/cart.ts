@@ -54,3 +54,34 @@ export function cartCount(uid: number): number {
     .filter((r) => r.is_new === 0)
     .reduce((sum, r) => sum + r.cart_num, 0)
 }
+
+// ---- the cart page: products taken off the shelf, the demo member's cart ---------------------------------
+
+/** A product the shop has taken off the shelf: it is sold no more, but rows of it stay in carts. */
+export interface DemoRetiredProduct {
+  product_id: number
+  mer_id: number
+  image: string
+  store_name: string
+}
+
+const RETIRED_PRODUCTS: readonly DemoRetiredProduct[] = [
+  { product_id: 801, mer_id: 2, image: '/static/demo/products/p2.png', store_name: '入耳式有线耳机 3.5mm 经典款' },
+  { product_id: 802, mer_id: 1, image: '/static/demo/products/p4.png', store_name: '10000mAh移动电源 旧款' },
+]
+
+export function retiredProductOf(productId: number): DemoRetiredProduct | undefined {
+  return RETIRED_PRODUCTS.find((p) => p.product_id === productId)
+}
+
+/** The demo member's cart: rows of two stores and one row of a product off the shelf. */
+onReset(() => {
+  for (const [product_id, product_attr_unique, cart_num] of [
+    [4, 'sku-4-1', 1],
+    [20, 'sku-20-1', 2],
+    [38, 'sku-38-1', 3],
+    [801, 'sku-801-1', 1],
+  ] as const) {
+    addCartRow(1001, { product_id, product_attr_unique, cart_num, is_new: 0 })
+  }
+})

@@ -1,12 +1,15 @@
 import { accountHandlers } from './account'
 import { addressHandlers } from './address'
+import { cartHandlers } from './cart'
+import { catalogHandlers } from './catalog'
 import { commonHandlers } from './common'
 import { feedbackHandlers } from './feedback'
+import { listsHandlers } from './lists'
 import { memberHandlers } from './member'
+import { orderHandlers } from './order'
 import { payHandlers } from './pay'
 import { productHandlers } from './product'
 import { productDetailHandlers } from './productDetail'
-import { catalogHandlers } from './catalog'
 import { publicHandlers } from './public'
 import { smsHandlers } from './sms'
 import { userHandlers } from './user'
@@ -19,9 +22,12 @@ export const handlers = [
   ...smsHandlers,
   ...memberHandlers,
   ...payHandlers,
+  ...orderHandlers,
   ...addressHandlers,
+  ...cartHandlers,
   ...feedbackHandlers,
   ...productHandlers,
+  ...listsHandlers,
   ...productDetailHandlers,
   ...catalogHandlers,
   ...commonHandlers,

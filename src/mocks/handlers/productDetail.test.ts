@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, beforeEach } from 'vitest'
 import { getCartCounts } from '@/api/order'
 import { getProductDetail, getReplyLst, postCartAdd } from '@/api/product'
 import { demoProducts } from '@/mocks/data/products'
@@ -43,6 +43,8 @@ describe('demo product records', () => {
 })
 
 describe('demo cart', () => {
+  beforeEach(() => void cartOf(1001).splice(0))
+
   it('merges cart rows of one variant, keeps buy-now rows apart and counts only the cart', async () => {
     loginAsDemo()
     const first = await add(2, 'sku-2-1', 2)

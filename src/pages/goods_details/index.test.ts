@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { http } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
+import { cartOf } from '@/mocks/data/cart'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { browserFiles, setFilesPort } from '@/platform/files'
@@ -77,6 +78,7 @@ async function load(id: string, opts: { login?: boolean } = {}) {
 let files: FakeFiles
 
 beforeEach(async () => {
+  cartOf(1001).splice(0)
   useStubPages()
   await relaunch('/pages/index/index')
   files = createFakeFiles()
@@ -246,7 +248,8 @@ describe('product page: the choice and the cart', () => {
     await settle()
     await settle()
     expect(cartAdds(calls).map((c) => c.body)).toEqual([{ is_new: 1, product_id: '4', cart_num: 1, product_attr_unique: 'sku-4-1' }])
-    await vi.waitFor(() => expect(currentPage()).toEqual({ route: 'pages/users/order_confirm/index', query: { cartId: '1' } }))
+    const made = cartOf(1001).find((r) => r.is_new === 1 && r.product_attr_unique === 'sku-4-1')
+    await vi.waitFor(() => expect(currentPage()).toEqual({ route: 'pages/users/order_confirm/index', query: { cartId: String(made?.cart_id) } }))
   })
 
   it('collects and uncollects the product', async () => {

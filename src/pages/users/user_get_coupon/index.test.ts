@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { http, HttpResponse } from 'msw'
+import { takenCouponsOf } from '@/mocks/data/productDetail'
+import { api } from '@/mocks/http'
+import { server } from '@/mocks/node'
+import * as ui from '@/platform/ui'
+import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { useStubPages } from '@/test/nav'
+import GetCoupon from './index.vue'
+
+let takes: string[] = []
+let toasts: string[] = []
+let page: MountedPage | undefined
+
+beforeEach(() => {
+  useStubPages()
+  loginAsDemo()
+  takes = []
+  toasts = []
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST') takes.push(new URL(request.url).pathname)
+  })
+  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  page?.wrapper.unmount()
+  page = undefined
+})
+
+async function open(): Promise<MountedPage> {
+  page = await mountPage(GetCoupon, { route: 'pages/users/user_get_coupon/index' })
+  return page
+}
+const items = (p: MountedPage) => p.wrapper.findAll('[data-test="offer-item"]')
+const buttons = (p: MountedPage) => p.wrapper.findAll<HTMLButtonElement>('[data-test="offer-take"]')
+
+it('lists the coupons on offer page by page, those held marked "已领取"', async () => {
+  takenCouponsOf(1001).add(502)
+  const p = await open()
+  expect(items(p)).toHaveLength(10)
+  expect(buttons(p).slice(0, 3).map((b) => [b.text(), b.element.disabled])).toEqual([
+    ['立即领取', false],
+    ['已领取', true],
+    ['立即领取', false],
+  ])
+  await p.reachBottom()
+  expect(items(p).length).toBeGreaterThan(10)
+})
+
+it('a coupon taken once is held: one request for a double tap, and the button reads "已领取"', async () => {
+  const p = await open()
+  await buttons(p)[0]!.trigger('click')
+  await buttons(p)[0]!.trigger('click')
+  await flushPromises()
+  expect(takes).toEqual(['/api/coupon/receive/501'])
+  expect(toasts).toEqual(['领取成功'])
+  expect(buttons(p)[0]!.text()).toBe('已领取')
+  expect(takenCouponsOf(1001).has(501)).toBe(true)
+})
+
+it('a refused take says why and can be tried again', async () => {
+  server.use(http.post(api('coupon/receive/:id'), () => HttpResponse.json({ status: 400, message: '优惠券已领完', data: null }), { once: true }))
+  const p = await open()
+  await buttons(p)[0]!.trigger('click')
+  await flushPromises()
+  expect(toasts).toEqual(['优惠券已领完'])
+  expect(buttons(p)[0]!.element.disabled).toBe(false)
+  await buttons(p)[0]!.trigger('click')
+  await flushPromises()
+  expect(buttons(p)[0]!.text()).toBe('已领取')
+})
