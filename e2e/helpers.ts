@@ -10,6 +10,7 @@ export interface Demo {
   currentPage(): { route: string; query: Record<string, string> } | undefined
   toLogin(): void
   signIn(account?: string, password?: string): Promise<number>
+  clearCart(uid?: number): void
   routes(): string[]
   pages(): { path: string; title: string; nav: string; tab: boolean }[]
 }

@@ -16,11 +16,12 @@ async function openProduct(page: Page, id: number | string) {
 test('a member refuses a sold-out variant, adds one to the cart and buys one now', async ({ page }, info) => {
   await ready(page, '#/pages/news/index')
   await signIn(page)
+  await page.evaluate(() => window.__demo.clearCart())
   const product = await openProduct(page, 1)
   await expect(product.getByTestId('goods-name')).toHaveText('Quillo Note 12 5G手机 8GB+256GB 晨曦橙')
   await expect(product.getByTestId('goods-attr')).toHaveText('已选择：晨曦橙,12GB+512GB')
   await expect(product.getByTestId('goods-coupon-tag')).toHaveCount(3)
-  const before = Number(await product.getByTestId('goods-cart-count').textContent())
+  await expect(product.getByTestId('goods-cart-count')).toHaveText('0')
   await page.screenshot({ path: info.outputPath('product.png'), animations: 'disabled' })
 
   // the first tap opens the sheet and sends nothing
@@ -43,7 +44,7 @@ test('a member refuses a sold-out variant, adds one to the cart and buys one now
   await product.getByTestId('goods-join-cart').click()
   await expect(sheet).not.toHaveClass(/on/)
   await expect(toastText(page).last()).toHaveText('添加购物车成功')
-  await expect(product.getByTestId('goods-cart-count')).toHaveText(String(before + 2))
+  await expect(product.getByTestId('goods-cart-count')).toHaveText('2')
 
   // buy now: the closed sheet opens first, the next tap buys
   await product.getByTestId('goods-buy').click()

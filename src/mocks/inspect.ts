@@ -4,6 +4,7 @@ import { back, currentPage, open, redirect, relaunch, stack, switchTab } from '@
 import { toLogin } from '@/utils/loginGuard'
 import { loginH5 } from '@/api/user'
 import { useAppStore } from '@/store/app'
+import { cartOf } from './data/cart'
 
 export function exposeForJourneys(): void {
   ;(globalThis as { __demo?: unknown }).__demo = {
@@ -23,6 +24,8 @@ export function exposeForJourneys(): void {
       store.UPDATE_USERINFO(res.data.user)
       return res.data.user.uid
     },
+    /** Empties a member's demo cart (the demo seeds a few rows). */
+    clearCart: (uid = 1001) => void cartOf(uid).splice(0),
     routes: () => stack.map((p) => p.route),
     pages: () => PAGES.map((p) => ({ path: p.path, title: p.title, nav: p.nav, tab: p.tab === true })),
   }
