@@ -9,22 +9,19 @@ import { open as openPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { recordRequests, type SentRequest } from '@/test/record'
 import BindPhone from './index.vue'
 
 const NEW_PHONE = '13912345678'
 
-let sent: { method: string; path: string; body: unknown }[] = []
+let sent: SentRequest[] = []
 let toasts: { title: string; icon?: string }[] = []
 let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
-  sent = []
+  sent = recordRequests()
   toasts = []
-  server.events.on('request:start', async ({ request }) => {
-    const body: unknown = request.method === 'GET' ? null : await request.clone().json()
-    sent.push({ method: request.method, path: new URL(request.url).pathname.replace(/^\/api\//, ''), body })
-  })
   vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push({ title: o.title, icon: o.icon }))
 })
 afterEach(() => {

@@ -8,20 +8,17 @@ import { open as openPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { recordRequests, type SentRequest } from '@/test/record'
 import PwdEdit from './index.vue'
 
-let sent: { method: string; path: string; body: unknown }[] = []
+let sent: SentRequest[] = []
 let toasts: string[] = []
 let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
-  sent = []
+  sent = recordRequests()
   toasts = []
-  server.events.on('request:start', async ({ request }) => {
-    const body: unknown = request.method === 'GET' ? null : await request.clone().json()
-    sent.push({ method: request.method, path: new URL(request.url).pathname.replace(/^\/api\//, ''), body })
-  })
   vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
 })
 afterEach(() => {
