@@ -7,9 +7,11 @@ import { feedbackHandlers } from './feedback'
 import { listsHandlers } from './lists'
 import { memberHandlers } from './member'
 import { orderHandlers } from './order'
+import { orderFollowHandlers } from './orderFollow'
 import { payHandlers } from './pay'
 import { productHandlers } from './product'
 import { productDetailHandlers } from './productDetail'
+import { refundHandlers } from './refund'
 import { publicHandlers } from './public'
 import { smsHandlers } from './sms'
 import { userHandlers } from './user'
@@ -23,6 +25,8 @@ export const handlers = [
   ...memberHandlers,
   ...payHandlers,
   ...orderHandlers,
+  ...orderFollowHandlers,
+  ...refundHandlers,
   ...addressHandlers,
   ...cartHandlers,
   ...feedbackHandlers,

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
+import { cartOf } from '@/mocks/data/cart'
+import { orderData } from '@/mocks/data/orders'
+import { api, fail } from '@/mocks/http'
+import { server } from '@/mocks/node'
+import { currentPage } from '@/platform/navigation'
+import * as ui from '@/platform/ui'
+import { createFakeClipboard } from '@/test/fakes/clipboard'
+import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { TIPS_DURATION } from '@/utils/util'
+import OrderDetails from './index.vue'
+
+let page: MountedPage | undefined
+let asked: string[] = []
+const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
+
+beforeEach(() => {
+  useStubPages()
+  loginAsDemo()
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  asked = []
+  server.events.on('request:start', ({ request }) => void asked.push(`${request.method} ${new URL(request.url).pathname}`))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  server.events.removeAllListeners()
+  page?.wrapper.unmount()
+  page = undefined
+})
+
+async function open(orderId?: string): Promise<MountedPage> {
+  page = await mountPage(OrderDetails, { route: 'pages/order_details/index', query: orderId === undefined ? {} : { order_id: orderId } })
+  return page
+}
+const has = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).exists()
+const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()
+const buttons = (p: MountedPage) => p.wrapper.findAll('[data-test="order-footer"] button').map((b) => b.text())
+const order = (id: number) => orderData.orders.find((o) => o.order_id === id)!
+
+describe('what the status shows', () => {
+  it.each([
+    // order, status text, header picture, highlighted label, footer
+    [30003, '待发货', 'order_2.gif', '待发货', ['批量退款']],
+    [30004, '待收货', 'order_3.gif', '待收货', ['批量退款', '查看物流', '确认收货']],
+    [30005, '待评价', 'order_4.gif', '待评价', ['批量退款', '再次购买']],
+    [30006, '已完成', 'order_5.gif', '已完成', ['查看物流', '再次购买']],
+  ])('order %i: "%s", %s, progress at %s, buttons %j', async (id, status, pic, label, footer) => {
+    const p = await open(String(id))
+    expect(text(p, 'order-status')).toBe(status)
+    expect(p.wrapper.find('[data-test="order-header-pic"]').attributes('src')).toBe(`https://demo-api.quillo.test/static/${pic}`)
+    expect(p.wrapper.findAll('[data-test="progress-label"].on').map((l) => l.text())).toEqual([label])
+    expect(buttons(p)).toEqual(footer)
+  })
+
+  it('marks the steps up to the current one on the progress track', async () => {
+    const p = await open('30004')
+    const markers = p.wrapper.findAll('[data-test="progress-marker"]')
+    expect(markers.map((m) => m.classes().includes('on'))).toEqual([true, true, true, false, false])
+    expect(markers.map((m) => m.find('.icon-webicon318').exists())).toEqual([false, false, true, false, false])
+    expect(p.wrapper.findAll('[data-test="progress-line"]').map((l) => l.classes().includes('on'))).toEqual([true, true, false, false])
+  })
+
+  it('an order in after-sales shows the grey header with the payment time and the money rows only', async () => {
+    const p = await open('30007')
+    expect(p.wrapper.find('[data-test="order-header"]').classes()).toContain('is-return')
+    expect(text(p, 'order-header')).toBe(order(30007).pay_time)
+    for (const part of ['order-header-pic', 'order-progress', 'order-address', 'order-store', 'order-goods', 'order-chat', 'order-facts', 'order-footer']) {
+      expect(has(p, part), part).toBe(false)
+    }
+    expect(text(p, 'order-money')).toBe('实付款：￥198.00')
+  })
+
+  it('shows the address, the store, the products and the facts of the order', async () => {
+    order(30003).mark = '请用顺丰发货'
+    const p = await open('30003')
+    expect(text(p, 'order-real-name')).toBe(order(30003).real_name)
+    expect(text(p, 'order-user-address')).toBe(order(30003).user_address)
+    expect(text(p, 'order-store')).toBe('悦动数码专营店')
+    expect(p.wrapper.findAll('[data-test="order-goods-name"]').map((n) => n.text())).toEqual(['真无线蓝牙耳机 主动降噪 长续航'])
+    expect(text(p, 'order-facts')).toContain(`订单编号：${order(30003).order_sn}`)
+    expect(text(p, 'order-facts')).toContain('支付状态：已支付')
+    expect(text(p, 'order-facts')).toContain('买家留言：请用顺丰发货')
+  })
+
+  it.each([
+    ['freight and a coupon', { pay_postage: '8.00', coupon_id: 605, coupon_price: '10.00', pay_type: 0 }, ['运费：+￥8.00', '优惠券抵扣：-￥10.00', '实付款：￥1839.00'], '余额支付'],
+    ['neither', { pay_postage: '0.00', coupon_id: 0, pay_type: 'weixin' }, ['实付款：￥1839.00'], '微信支付'],
+  ])('money rows with %s', async (_, fields, rows, payType) => {
+    Object.assign(order(30004), fields)
+    const p = await open('30004')
+    expect(p.wrapper.findAll('[data-test="order-money"] .item').map((r) => r.text())).toEqual(rows)
+    expect(text(p, 'order-pay-type')).toBe(payType)
+  })
+
+  it.each([
+    ['with freight', '6.00', ['配送方式：：送货', '配送员：张师傅', '联系电话：13700001111']],
+    ['without freight', '0.00', ['配送方式：：送货']],
+  ])('a store courier %s', async (_, postage, rows) => {
+    order(30005).pay_postage = postage
+    const p = await open('30005')
+    expect(p.wrapper.findAll('[data-test="order-delivery"] .item').map((r) => r.text())).toEqual(rows)
+    expect(has(p, 'order-logistics')).toBe(false)
+  })
+})
+
+describe('actions', () => {
+  it('confirming receipt reloads the order, which shows its new status', async () => {
+    vi.spyOn(ui, 'modal').mockResolvedValue(true)
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const p = await open('30004')
+    await p.wrapper.find('[data-test="order-take"]').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['操作成功'])
+    vi.advanceTimersByTime(TIPS_DURATION)
+    await flushPromises()
+    expect(text(p, 'order-status')).toBe('待评价')
+    expect(asked.filter((a) => a === 'GET /api/order/detail/30004')).toHaveLength(2)
+  })
+
+  it('buying again puts the products in new cart rows and opens order confirmation with their ids', async () => {
+    const before = cartOf(1001).length
+    const p = await open('30006')
+    await p.wrapper.find('[data-test="order-again"]').trigger('click')
+    await flushPromises()
+    await settle()
+    const rows = cartOf(1001).slice(before)
+    expect(rows.map((r) => [r.product_id, r.product_attr_unique, r.cart_num])).toEqual([[9, 'sku-9-1', 1]])
+    expect(currentPage()).toEqual({ route: 'pages/users/order_confirm/index', query: { cartId: String(rows[0]!.cart_id) } })
+  })
+
+  it('a refused buy-again leaves the page as it is', async () => {
+    server.use(http.post(api('order/again'), () => fail('库存不足')))
+    const p = await open('30005')
+    await p.wrapper.find('[data-test="order-again"]').trigger('click')
+    await flushPromises()
+    await settle()
+    expect(currentPage()).toBeUndefined()
+    expect(has(p, 'order-footer')).toBe(true)
+  })
+
+  it('opens the parcel trace, the chat about the order and copies the order number', async () => {
+    const clipboard = createFakeClipboard()
+    const p = await open('30004')
+    await p.wrapper.find('[data-test="order-copy"]').trigger('click')
+    expect(clipboard.calls).toEqual([order(30004).order_sn])
+    await p.wrapper.find('[data-test="order-logistics"]').trigger('click')
+    await settle()
+    expect(currentPage()).toEqual({ route: 'pages/users/goods_logistics/index', query: { orderId: '30004' } })
+    await p.wrapper.find('[data-test="order-chat"]').trigger('click')
+    await settle()
+    expect(currentPage()).toEqual({ route: 'pages/chat/customer_list/chat', query: { mer_id: '1', uid: '1001', order_id: '30004' } })
+  })
+
+  it('"批量退款" follows the latest answer only', async () => {
+    const p = await open('30003')
+    expect(has(p, 'order-refund')).toBe(true)
+    for (const line of orderData.products.filter((x) => x.order_id === 30003)) line.refund_num = 0
+    await p.show()
+    expect(has(p, 'order-refund')).toBe(false)
+    await p.show()
+    expect(has(p, 'order-refund')).toBe(false)
+  })
+})
+
+describe('an order that cannot be loaded', () => {
+  it('shows why with a way back, then goes on to the order list once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const p = await open('99999')
+    expect(toasts()).toEqual(['订单不存在'])
+    expect(text(p, 'order-failure-text')).toBe('订单不存在')
+    expect(has(p, 'order-header')).toBe(false)
+    expect(has(p, 'order-footer')).toBe(false)
+    vi.advanceTimersByTime(TIPS_DURATION)
+    vi.useRealTimers()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/users/order_list/index'])
+
+    // back from the list, the buyer stays on the failure instead of being led away again
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await p.show()
+    expect(toasts()).toEqual(['订单不存在', '订单不存在'])
+    vi.advanceTimersByTime(TIPS_DURATION)
+    vi.useRealTimers()
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/users/order_list/index'])
+  })
+
+  it.each([['missing', undefined], ['not a number', '12a']])('an id %s is refused without asking the server', async (_, id) => {
+    const p = await open(id)
+    expect(text(p, 'order-failure-text')).toBe('参数错误')
+    expect(asked.filter((a) => a.includes('/order/detail'))).toEqual([])
+  })
+
+  it('the way back leads to the order list when there is no page below', async () => {
+    const p = await open('99999')
+    await p.wrapper.find('[data-test="order-failure-back"]').trigger('click')
+    await settle()
+    expect(currentPage()?.route).toBe('pages/users/order_list/index')
+  })
+})

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { orderData } from '@/mocks/data/orders'
+import * as ui from '@/platform/ui'
+import { server } from '@/mocks/node'
+import { createFakeClipboard } from '@/test/fakes/clipboard'
+import { useStubPages } from '@/test/nav'
+import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import GoodsLogistics from './index.vue'
+
+let page: MountedPage | undefined
+let asked: string[] = []
+const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
+
+beforeEach(() => {
+  useStubPages()
+  loginAsDemo()
+  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  asked = []
+  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  page?.wrapper.unmount()
+  page = undefined
+})
+
+const events = (p: MountedPage) => p.wrapper.findAll('[data-test="logistics-event"]')
+const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()
+
+describe('the parcel of a store order', () => {
+  const open = async (query: Record<string, string>) => {
+    page = await mountPage(GoodsLogistics, { route: 'pages/users/goods_logistics/index', query })
+    return page
+  }
+
+  it('shows the product, the company and number, the trace with the latest event highlighted, and recommendations', async () => {
+    const clipboard = createFakeClipboard()
+    const p = await open({ orderId: '30004' })
+    expect(text(p, 'logistics-product-name')).toBe('Quillo Note 12 5G手机 8GB+256GB 晨曦橙')
+    expect(text(p, 'logistics-company')).toBe('顺丰速运')
+    expect(text(p, 'logistics-number')).toBe('SF1402938475610')
+    expect(events(p).map((e) => e.classes().includes('on'))).toEqual([true, false, false, false])
+    expect(events(p)[0]!.find('[data-test="logistics-event-status"]').text()).toBe('【广州市】快件已由天河区太古汇快递柜代收，请及时取件')
+    expect(p.wrapper.findAll('[data-test="recommend-item"]').length).toBeGreaterThan(0)
+    await p.wrapper.find('[data-test="logistics-copy"]').trigger('click')
+    expect(clipboard.calls).toEqual(['SF1402938475610'])
+  })
+
+  it('a parcel without events yet shows the parcel block and no trace', async () => {
+    orderData.orders.find((o) => o.order_id === 30004)!.express = []
+    const p = await open({ orderId: '30004' })
+    expect(text(p, 'logistics-number')).toBe('SF1402938475610')
+    expect(events(p)).toHaveLength(0)
+  })
+
+  it.each([
+    ['an order that does not exist', '31999', '订单不存在'],
+    ['an order without a parcel', '30005', '该订单暂无物流信息'],
+  ])('%s shows why with a way back', async (_, id, why) => {
+    const p = await open({ orderId: id })
+    expect(toasts()).toEqual([why])
+    expect(text(p, 'logistics-failure-text')).toBe(why)
+    expect(p.wrapper.find('[data-test="logistics-parcel"]').exists()).toBe(false)
+  })
+
+  it('without an order id it says so and asks nothing', async () => {
+    await open({})
+    expect(toasts()).toEqual(['缺少订单号'])
+    expect(asked).toEqual([])
+  })
+})

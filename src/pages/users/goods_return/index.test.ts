@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { orderData } from '@/mocks/data/orders'
+import { server } from '@/mocks/node'
+import { settle, useStubPages } from '@/test/nav'
+import { createFakeImage } from '@/test/fakes/image'
+import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import * as util from '@/utils/util'
+import GoodsReturn from './index.vue'
+
+let applied: Record<string, unknown>[] = []
+let page: MountedPage | undefined
+
+beforeEach(() => {
+  useStubPages()
+  loginAsDemo()
+  applied = []
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'POST' && new URL(request.url).pathname.startsWith('/api/refund/apply/')) {
+      const body: Record<string, unknown> = {}
+      applied.push(body)
+      void request.clone().json().then((b: Record<string, unknown>) => Object.assign(body, b))
+    }
+  })
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  page?.wrapper.unmount()
+  page = undefined
+})
+
+async function openForm(orderId: string): Promise<MountedPage> {
+  page = await mountPage(GoodsReturn, { route: 'pages/users/goods_return/index', query: { orderId } })
+  await flushPromises()
+  return page
+}
+
+const el = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`)
+const toastText = () => [...document.body.querySelectorAll('.van-toast__text')].at(-1)?.textContent ?? ''
+
+it('returns every unit left of the order with a reason, the remark and the photos', async () => {
+  const tips = vi.spyOn(util, 'Tips').mockImplementation(() => undefined)
+  createFakeImage().install()
+  const line = orderData.products.find((p) => p.order_id === 30005)!
+  const p = await openForm('30005')
+  expect(p.wrapper.findAll('[data-test="return-row"]')).toHaveLength(1)
+  expect(el(p, 'return-price').text()).toBe('￥89.00')
+  expect(el(p, 'return-num').text()).toBe('2')
+  expect(el(p, 'return-money').text()).toBe('￥178.00')
+
+  await el(p, 'return-reason-row').trigger('click')
+  await flushPromises()
+  await p.wrapper.findAll('.van-action-sheet__item').find((i) => i.text() === '质量问题')!.trigger('click')
+  await el(p, 'return-explain').setValue('喷雾不出水')
+  for (let i = 0; i < 3; i++) {
+    await el(p, 'return-pic-add').trigger('click')
+    await flushPromises()
+    await settle()
+  }
+  expect(p.wrapper.findAll('[data-test="return-pic"]')).toHaveLength(3)
+  expect(el(p, 'return-pic-add').exists()).toBe(false)
+  await p.wrapper.findAll('[data-test="return-pic-del"]')[0]!.trigger('click')
+  expect(el(p, 'return-pic-add').exists()).toBe(true)
+
+  await p.wrapper.get('form').trigger('submit')
+  await flushPromises()
+  await settle()
+  expect(applied).toEqual([
+    {
+      type: 2,
+      refund_type: 2,
+      num: '',
+      ids: String(line.order_product_id),
+      refund_message: '质量问题',
+      mark: '喷雾不出水',
+      refund_price: '178.00',
+      pics: ['/static/images/logo.png', '/static/images/logo.png'],
+    },
+  ])
+  expect(line.refund_num).toBe(0)
+  expect(tips).toHaveBeenCalledWith({ title: '申请退款成功，请等待商家审核', icon: 'success' }, { tab: 5, url: '/pages/users/user_return_list/index' })
+})
+
+it('an order with nothing left to return says so and sends nothing', async () => {
+  const p = await openForm('30006')
+  expect(toastText()).toBe('没有可退款的商品')
+  expect(p.wrapper.findAll('[data-test="return-row"]')).toHaveLength(0)
+  await p.wrapper.get('form').trigger('submit')
+  await flushPromises()
+  expect(applied).toEqual([])
+})

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { api, fail, ok } from '@/mocks/http'
+import { server } from '@/mocks/node'
+import { currentPage } from '@/platform/navigation'
+import { settle, useStubPages } from '@/test/nav'
+import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import RefundDetail from './detail.vue'
+
+const ROUTE = 'pages/users/refund/detail'
+
+let asked: string[] = []
+let page: MountedPage | undefined
+
+beforeEach(() => {
+  useStubPages()
+  loginAsDemo()
+  asked = []
+  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
+})
+afterEach(() => {
+  server.events.removeAllListeners()
+  page?.wrapper.unmount()
+  page = undefined
+})
+
+async function openDetail(id: string): Promise<MountedPage> {
+  page = await mountPage(RefundDetail, { route: ROUTE, query: { id } })
+  return page
+}
+
+const el = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`)
+const buttons = (p: MountedPage) => p.wrapper.findAll('[data-test="refund-buttons"] button').map((b) => b.text())
+
+/** A refund of another buyer id than the one logged in, so the chat link shows whose id it carries. */
+function record(status: number) {
+  return {
+    refund_order_id: 88,
+    refund_order_sn: 'QLR2026122800088',
+    order_id: 30005,
+    status,
+    status_time: status === 2 ? '6天23小时' : '2026-12-28 10:00:00',
+    refund_type: 2,
+    refund_price: '19.90',
+    refund_num: 1,
+    create_time: '2026-12-28 09:30:00',
+    mark: '盒子压坏了',
+    fail_message: '商品已拆封使用',
+    mer_delivery_user: '暖居售后 0571-87001100',
+    mer_delivery_address: '浙江省杭州市上城区清江路58号',
+    mer_id: 3,
+    uid: 2468,
+    merchant: { mer_id: 3, mer_name: '暖居生活馆' },
+    refundProduct: [
+      {
+        order_product_id: 40005,
+        refund_num: 1,
+        product: {
+          order_product_id: 40005,
+          product_id: 6,
+          product_sku: 'sku-6-1',
+          product_num: 2,
+          product_price: '19.90',
+          refund_num: 1,
+          cart_info: { product: { image: '/static/demo/p6.png', store_name: '香薰加湿器' }, productAttr: { sku: '白色', price: '19.90' } },
+        },
+      },
+    ],
+  }
+}
+
+const answering = (status: number) => server.use(http.get(api('refund/detail/:id'), () => ok(record(status))))
+
+describe('by status', () => {
+  it.each([
+    [-1, '退款失败', '申请时间：2026-12-28 10:00:00', 'refund-fail', ['联系商家', '再次申请']],
+    [0, '审核中', '申请时间：2026-12-28 10:00:00', null, ['联系商家']],
+    [1, '请退货并填写物流信息', '申请时间：2026-12-28 10:00:00', 'refund-return-address', ['联系商家', '退回商品']],
+    [2, '请等待商家收货并退款', '还剩：6天23小时', 'refund-return-address', ['联系商家', '查看物流']],
+    [3, '退款成功，金额 ¥19.90', '申请时间：2026-12-28 10:00:00', null, ['联系商家']],
+  ])('%i: "%s", "%s"', async (status, first, second, box, labels) => {
+    answering(status)
+    const p = await openDetail('88')
+    expect(el(p, 'refund-head').text()).toBe(first)
+    expect(el(p, 'refund-head-time').text()).toBe(second)
+    for (const b of ['refund-fail', 'refund-return-address']) expect(el(p, b).exists()).toBe(b === box)
+    expect(buttons(p)).toEqual(labels)
+    expect(el(p, 'refund-detail-product').text()).toContain('x 1')
+    expect(el(p, 'refund-facts').text()).toContain('退款金额：¥ 19.90')
+  })
+
+  it.each([
+    [-1, 'refund-again', '/pages/users/refund/index', { order_id: '30005' }],
+    [1, 'refund-send-back', '/pages/users/refund/goods/index', { id: '88' }],
+    [2, 'refund-logistics', '/pages/users/refund/logistics', { orderId: '88' }],
+    [0, 'refund-service', '/pages/chat/customer_list/chat', { mer_id: '3', uid: '2468', refund_order_id: '88' }],
+  ])('status %i: the next step opens its page', async (status, button, route, query) => {
+    answering(status)
+    const p = await openDetail('88')
+    await el(p, button).trigger('click')
+    await settle()
+    expect(currentPage()).toEqual({ route: route.slice(1), query })
+  })
+})
+
+describe('what the shop says', () => {
+  it('"审核中" shows while the shop has the refund under review, and its result once it has one', async () => {
+    let p = await openDetail('50001')
+    expect(el(p, 'refund-head').text()).toBe('审核中')
+    p.wrapper.unmount()
+    await fetch(api('demo/refund/approve/50001'), { method: 'POST' })
+    p = await openDetail('50001')
+    expect(el(p, 'refund-head').text()).toBe('退款成功，金额 ¥99.00')
+  })
+
+  it.each([
+    ['a refusal', () => server.use(http.get(api('refund/detail/:id'), () => fail('退款单不存在')))],
+    ['no answer', () => server.use(http.get(api('refund/detail/:id'), () => HttpResponse.error()))],
+  ])('after %s no status is claimed and no step is offered', async (_, script) => {
+    script()
+    const p = await openDetail('88')
+    expect(p.wrapper.text()).not.toContain('审核中')
+    expect(el(p, 'refund-head').exists()).toBe(false)
+    expect(buttons(p)).toEqual([])
+  })
+
+  it('an id that is not a number is not asked for', async () => {
+    const p = await openDetail('1/../2')
+    expect(asked.filter((path) => path.includes('refund'))).toEqual([])
+    expect(el(p, 'refund-head').exists()).toBe(false)
+  })
+})

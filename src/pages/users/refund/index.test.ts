@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { orderData } from '@/mocks/data/orders'
+import { currentPage } from '@/platform/navigation'
+import { settle, useStubPages } from '@/test/nav'
+import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import RefundPick from './index.vue'
+import RefundSelect from './select.vue'
+
+let page: MountedPage | undefined
+
+beforeEach(() => {
+  useStubPages()
+  loginAsDemo()
+})
+afterEach(() => {
+  page?.wrapper.unmount()
+  page = undefined
+})
+
+const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="pick-row"]')
+const toastText = () => [...document.body.querySelectorAll('.van-toast__text')].at(-1)?.textContent ?? ''
+
+/** A second line on the seeded order that waits to be reviewed (two units of one product). */
+function secondLine(): number {
+  const first = orderData.products.find((p) => p.order_id === 30005)!
+  const id = 49999
+  orderData.products.push({ ...structuredClone(first), order_product_id: id, product_num: 1, refund_num: 1 })
+  return id
+}
+
+async function pick(orderId: string): Promise<MountedPage> {
+  page = await mountPage(RefundPick, { route: 'pages/users/refund/index', query: { order_id: orderId } })
+  return page
+}
+
+it('lists the lines with units to refund; the chosen ones go on to the service kind', async () => {
+  const first = orderData.products.find((p) => p.order_id === 30005)!.order_product_id
+  const second = secondLine()
+  const p = await pick('30005')
+  expect(rows(p).map((r) => r.get('[data-test="pick-price"]').text())).toEqual(['￥89.00 ×2', '￥89.00 ×1'])
+  await p.wrapper.get('[data-test="pick-confirm"]').trigger('click')
+  await settle()
+  expect(toastText()).toBe('请选择要退款的商品')
+  expect(currentPage()).toBeUndefined()
+
+  const check = (i: number) => rows(p)[i]!.get('[data-test="pick-check"]')
+  await check(0).trigger('click')
+  expect(check(0).classes()).toContain('icon-xuanzhong1')
+  await p.wrapper.get('[data-test="pick-confirm"]').trigger('click')
+  await settle()
+  expect(currentPage()).toEqual({ route: 'pages/users/refund/select', query: { order_id: '30005', ids: String(first), type: '1' } })
+
+  await check(1).trigger('click')
+  await p.wrapper.get('[data-test="pick-confirm"]').trigger('click')
+  await settle()
+  expect(currentPage()?.query).toEqual({ order_id: '30005', ids: `${first},${second}`, type: '2' })
+})
+
+it('an order with nothing left to refund shows the empty picture', async () => {
+  const p = await pick('30006')
+  expect(rows(p)).toHaveLength(0)
+  expect(p.wrapper.get('[data-test="empty-title"]').text()).toBe('暂无可退款的商品')
+})
+
+it.each([
+  [0, '我要退款(无需退货)', '1'],
+  [1, '我要退货退款', '2'],
+])('the service kind row %i "%s" opens the form with its refund_type', async (index, title, refundType) => {
+  page = await mountPage(RefundSelect, { route: 'pages/users/refund/select', query: { order_id: '30005', ids: '40005', type: '1' } })
+  const row = page.wrapper.findAll('[data-test="select-kind"]')[index]!
+  expect(row.text()).toContain(title)
+  await row.trigger('click')
+  await flushPromises()
+  await settle()
+  expect(currentPage()).toEqual({
+    route: 'pages/users/refund/confirm',
+    query: { order_id: '30005', ids: '40005', refund_type: refundType, type: '1' },
+  })
+})
