@@ -1,11 +1,13 @@
-// The whole test run: type check, lint, unit tests, production build, its budget, the no-demo-code
-// check and the browser journeys. Every step runs even after a failure; each unit test and each
-// journey counts on its own, every other step counts as one. The last line is `N passed, N failed`.
+// The whole test run: type check, lint, dependency audit, unit tests, production build, its budget,
+// the no-demo-code check and the browser journeys. Every step runs even after a failure; each unit
+// test and each journey counts on its own, every other step counts as one; a skipped step counts in
+// neither. The last line is `N passed, N failed`.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { checkBudget, checkNoDemoCode } from './lib/dist-checks.mjs'
+import { runAudit } from './lib/audit.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)
@@ -82,6 +84,8 @@ let built = false
 const steps = [
   ['type check', () => single(run(bin('vue-tsc'), ['--noEmit']) === 0)],
   ['lint', () => single(run(bin('eslint'), ['.']) === 0)],
+  // No high or critical advisory in what ships; skipped (never passed) when the audit service is out of reach.
+  ['dependency audit', () => runAudit(root)],
   ['unit tests', unitTests],
   ['production build', () => {
     rmSync(dist, { recursive: true, force: true }) // a failed build must not leave an older one to check
@@ -111,6 +115,7 @@ for (const [name, step] of steps) {
 rmSync(tmp, { recursive: true, force: true })
 
 function describe({ passed, failed, skipped, note }) {
+  if (!passed && !failed && skipped) return `skipped${note ? `: ${note}` : ''}`
   const verdict = failed ? 'FAILED' : 'ok'
   const counts = passed + failed > 1 || skipped ? `: ${passed} passed, ${failed} failed` : ''
   return `${verdict}${counts}${skipped ? `, ${skipped} skipped` : ''}${note ? ` (${note})` : ''}`

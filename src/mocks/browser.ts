@@ -7,5 +7,5 @@ export const worker = setupWorker(...handlers)
 /** Starts the demo API in the browser; requests it does not know go to the network. */
 export async function startDemoWorker(): Promise<void> {
   await worker.start({ onUnhandledRequest: 'bypass', quiet: true })
-  exposeForJourneys()
+  exposeForJourneys(worker)
 }

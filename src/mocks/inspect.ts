@@ -1,12 +1,54 @@
-/** Demo build only: lets the browser journeys drive and read the page stack. */
+/** Demo build only: lets the browser journeys drive and read the page stack, and script the demo API's answers. */
+import { getResponse, http, HttpResponse } from 'msw'
+import type { SetupWorker } from 'msw/browser'
 import { PAGES } from '@/pages'
 import { back, currentPage, open, redirect, relaunch, stack, switchTab } from '@/platform/navigation'
 import { toLogin } from '@/utils/loginGuard'
 import { loginH5 } from '@/api/user'
 import { useAppStore } from '@/store/app'
+import { Tips } from '@/utils/util'
 import { cartOf } from './data/cart'
+import { faultSwitches } from './faults'
+import { handlers } from './handlers'
+import { api } from './http'
 
-export function exposeForJourneys(): void {
+type Method = 'get' | 'post' | 'put' | 'delete'
+
+async function ownBody(request: Request): Promise<Record<string, unknown>> {
+  const res = await getResponse(handlers, request)
+  const body: unknown = res ? await res.json().catch(() => null) : null
+  return body && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : { status: 200, message: 'success', data: null }
+}
+
+/** Switches for journeys that feed the app hostile or failing answers; they last until `resetAnswers` or a reload. */
+function answerSwitches(worker: SetupWorker) {
+  return {
+    /**
+     * `path` (an API path as the handlers write it, `:id` parts allowed) answers with the demo's own
+     * envelope, its `data` changed by `patch`: a function maps the data, any other value replaces it.
+     */
+    override(path: string, patch: unknown, method: Method = 'get'): void {
+      worker.use(
+        http[method](api(path), async ({ request }) => {
+          const body = await ownBody(request.clone())
+          const data = typeof patch === 'function' ? (patch as (d: unknown) => unknown)(body.data) : patch
+          return HttpResponse.json({ ...body, data })
+        }),
+      )
+    },
+    /** `path` answers with exactly this body (any status, e.g. a session-ending one). */
+    answer(path: string, body: unknown, method: Method = 'get'): void {
+      worker.use(http[method](api(path), () => HttpResponse.json(body as Record<string, unknown>)))
+    },
+    resetAnswers(): void {
+      worker.resetHandlers()
+    },
+  }
+}
+
+export function exposeForJourneys(worker: SetupWorker): void {
   ;(globalThis as { __demo?: unknown }).__demo = {
     open,
     redirect,
@@ -28,5 +70,9 @@ export function exposeForJourneys(): void {
     clearCart: (uid = 1001) => void cartOf(uid).splice(0),
     routes: () => stack.map((p) => p.route),
     pages: () => PAGES.map((p) => ({ path: p.path, title: p.title, nav: p.nav, tab: p.tab === true })),
+    /** `$util.Tips` of the pages, for targets built from server data. */
+    Tips,
+    ...answerSwitches(worker),
+    ...faultSwitches(worker),
   }
 }

@@ -18,9 +18,18 @@ function restoreUserInfo(): UserInfo | null {
   }
 }
 
+/**
+ * A stored token we can use: visible ASCII without spaces, as a server token is. Anything else (a
+ * line break, a non-Latin-1 character) could not go into the request header, and every call, a
+ * guest's included, would fail before it left.
+ */
+export function isSessionToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e]+$/.test(value)
+}
+
 function restoreToken(): string | null {
   const t = $Cache.get<unknown>(LOGIN_STATUS)
-  return typeof t === 'string' && t !== '' ? t : null
+  return isSessionToken(t) ? t : null
 }
 
 function restoreUid(): number | string | null {

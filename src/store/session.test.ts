@@ -32,6 +32,8 @@ describe('restoring the session at start', () => {
     ['an expired token', () => $Cache.set('LOGIN_STATUS_TOKEN', 't', past())],
     ['a token entry that is not ours', () => storage.set('LOGIN_STATUS_TOKEN', 'raw-text')],
     ['a token entry with a non-text token', () => $Cache.set('LOGIN_STATUS_TOKEN', { t: 1 }, future())],
+    ['a token with a line break', () => $Cache.set('LOGIN_STATUS_TOKEN', 't1\r\nX-Admin: 1', future())],
+    ['a token outside Latin-1', () => $Cache.set('LOGIN_STATUS_TOKEN', '令牌', future())],
   ])('%s restores signed out', (_n, put) => {
     put()
     $Cache.set('USER_INFO', JSON.stringify({ uid: 1, nickname: 'kept' }))
@@ -138,6 +140,8 @@ describe('login guard', () => {
   })
 
   it('checkLogin answers by the stored token and puts it back into the store', () => {
+    expect(checkLogin()).toBe(false)
+    $Cache.set('LOGIN_STATUS_TOKEN', 'bad token', future())
     expect(checkLogin()).toBe(false)
     $Cache.set('LOGIN_STATUS_TOKEN', 'back', future())
     expect(checkLogin()).toBe(true)

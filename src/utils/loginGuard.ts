@@ -1,7 +1,7 @@
 /** The login guard: drops the session and sends the member to the login page, remembering where they were. */
 import { BACK_URL, LOGIN_STATUS } from '@/config/cache'
 import { currentPage, open, relaunch } from '@/platform/navigation'
-import { useAppStore } from '@/store/app'
+import { isSessionToken, useAppStore } from '@/store/app'
 import { $Cache } from './cache'
 
 export const LOGIN_PATH = '/pages/users/login/index'
@@ -31,7 +31,7 @@ export function toLogin(push = false, path = LOGIN_PATH, remember = true): void 
 /** True when storage still holds an unexpired session token; that token is put back into the store. */
 export function checkLogin(): boolean {
   const token = $Cache.get<unknown>(LOGIN_STATUS)
-  if (typeof token !== 'string' || token === '') return false
+  if (!isSessionToken(token)) return false
   useAppStore().UPDATE_LOGIN(token)
   return true
 }

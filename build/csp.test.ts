@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { loadEnv, type Plugin } from 'vite'
+import { DEMO_API_HOST as CLIENT_DEMO_HOST } from '@/config/app'
+import viteConfig from '../vite.config.ts'
+import { contentSecurityPolicy, DEMO_API_HOST } from './csp.ts'
+
+const directives = (policy: string) => Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+/** The policy the build of that mode writes into index.html. */
+async function builtPolicy(mode: string): Promise<string> {
+  const config = await (viteConfig as unknown as (env: { mode: string; command: 'build' }) => { plugins: Plugin[] })({ mode, command: 'build' })
+  const plugin = config.plugins.flat().find((p) => p && p.name === 'csp-meta')
+  const transform = plugin?.transformIndexHtml as unknown as () => unknown
+  const tags = transform()
+  const [meta] = tags as { attrs: Record<string, string>; injectTo: string }[]
+  expect(meta?.attrs['http-equiv']).toBe('Content-Security-Policy')
+  expect(meta?.injectTo).toBe('head-prepend')
+  return meta?.attrs.content ?? ''
+}
+
+describe('content security policy', () => {
+  it('of a production build: own scripts, connections to us and the server only, no plugins, no base', () => {
+    expect(directives(contentSecurityPolicy('api.shop.example', false))).toEqual({
+      'script-src': ["'self'"],
+      'connect-src': ["'self'", 'https://api.shop.example', 'wss://api.shop.example'],
+      'img-src': ["'self'", 'data:', 'blob:', 'https://api.shop.example'],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+    })
+  })
+
+  it('of the demo build: the demo host, and the worker from our origin', () => {
+    expect(DEMO_API_HOST).toBe(CLIENT_DEMO_HOST)
+    const d = directives(contentSecurityPolicy(' ', true))
+    expect(d['connect-src']).toEqual(["'self'", `https://${DEMO_API_HOST}`, `wss://${DEMO_API_HOST}`])
+    expect(d['worker-src']).toEqual(["'self'"])
+  })
+
+  it.each(['evil.example; script-src *', 'https://api.shop.example', 'api.shop.example/x', '*.example', "'unsafe-inline'"])(
+    'refuses a server setting that is not a host name: %s',
+    (host) => expect(() => contentSecurityPolicy(host, false)).toThrow(/VITE_API_HOST/),
+  )
+
+  it.each([
+    ['production', false],
+    ['mock', true],
+  ])('is what the %s build puts into index.html', async (mode, demo) => {
+    const host = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_HOST ?? ''
+    expect(await builtPolicy(mode)).toBe(contentSecurityPolicy(host, demo))
+  })
+})
