@@ -1,0 +1,35 @@
+// Figures of the bench: min, median and max of the runs, the ratio to the floor, the goals.
+
+export function stats(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (!v.length) return null
+  const mid = Math.floor(v.length / 2)
+  const median = v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2
+  return { min: v[0], median, max: v[v.length - 1], runs: v }
+}
+
+const UNITS = {
+  ms: (x) => `${x.toFixed(0)} ms`,
+  kB: (x) => `${(x / 1000).toFixed(1)} kB`,
+  MB: (x) => `${(x / 1e6).toFixed(2)} MB`,
+  n: (x) => `${x.toFixed(0)}`,
+  x: (x) => `${x.toFixed(2)}×`,
+}
+
+/**
+ * @param {{ label: string, unit: keyof typeof UNITS, client: ReturnType<typeof stats>, floor?: ReturnType<typeof stats> | null,
+ *   goal?: { text: string, met: boolean } }[]} rows
+ */
+export function table(rows) {
+  const head = ['figure', 'min', 'median', 'max', 'floor', 'ratio', 'goal']
+  const body = rows.map((r) => {
+    const f = UNITS[r.unit]
+    const c = r.client
+    const ratio = c && r.floor && r.floor.median > 0 ? `${(c.median / r.floor.median).toFixed(2)}×` : ''
+    const goal = r.goal ? `${r.goal.met ? 'met' : 'MISSED'}: ${r.goal.text}` : ''
+    return [r.label, c ? f(c.min) : '-', c ? f(c.median) : '-', c ? f(c.max) : '-', r.floor ? f(r.floor.median) : '', ratio, goal]
+  })
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)))
+  const line = (cells) => cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd()
+  return [line(head), widths.map((w) => '─'.repeat(w)).join('  '), ...body.map(line)].join('\n')
+}
