@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { checkBudget, checkNoDemoCode } from './lib/dist-checks.mjs'
 import { runAudit } from './lib/audit.mjs'
 
@@ -18,16 +18,42 @@ const tmp = mkdtempSync(join(tmpdir(), 'quillo-test-'))
 
 /** Runs a program with the terminal attached; resolves to its exit status (or null if it could not start). */
 function run(command, args, env = {}) {
+  return runCapturing(command, args, env, false).status
+}
+
+/**
+ * Runs a program; with `capture` its output is also kept (and printed once it ends) so the summary can
+ * repeat what went wrong where a log's tail shows it.
+ */
+function runCapturing(command, args, env = {}, capture = true) {
   if (!existsSync(command)) {
     console.log(`cannot run: ${command} is missing (run npm ci)`)
-    return null
+    return { status: null, output: '' }
   }
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: capture ? ['inherit', 'pipe', 'pipe'] : 'inherit',
+    env: { ...process.env, ...env },
+    maxBuffer: 256 * 1024 * 1024,
+  })
+  const output = capture ? `${result.stdout ?? ''}${result.stderr ?? ''}` : ''
+  if (capture) process.stdout.write(output)
   if (result.error) {
     console.log(`cannot run ${command}: ${result.error.message}`)
-    return null
+    return { status: null, output }
   }
-  return result.status ?? 1 // killed by a signal
+  return { status: result.status ?? 1, output } // killed by a signal: 1
+}
+
+const plain = (text) => text.replace(/\x1b\[[0-9;]*m/g, '')
+
+/** The lines of vitest's report on errors outside any test, shortened for the summary. */
+function strayErrorLines(output) {
+  const lines = plain(output).split('\n')
+  const start = lines.findIndex((l) => /Unhandled (Errors?|Rejection)/.test(l))
+  if (start < 0) return []
+  const end = lines.findIndex((l, i) => i > start && /^\s*Test Files\b/.test(l))
+  return lines.slice(start, end < 0 ? undefined : end).filter((l) => l.trim() && !/^[⎯\s]+$/.test(l)).slice(0, 30)
 }
 
 /** A step that passes or fails as a whole. */
@@ -53,17 +79,27 @@ function withStrayFailure(outcome, status, strayErrors) {
 
 function unitTests() {
   const file = join(tmp, 'vitest.json')
-  const status = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`])
+  const { status, output } = runCapturing(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`])
   const report = status === null ? null : readReport(file)
-  if (!report) return single(false, status === null ? 'could not start' : 'no JSON report')
+  if (!report) return { ...single(false, status === null ? 'could not start' : 'no JSON report'), details: strayErrorLines(output) }
+  const files = report.testResults ?? []
   // Files that failed to load or failed outside their tests carry no failed test of their own.
-  const strayErrors = (report.testResults ?? []).filter((r) =>
-    r.status === 'failed' && !(r.assertionResults ?? []).some((a) => a.status === 'failed')).length
-  return withStrayFailure({
-    passed: report.numPassedTests ?? 0,
-    failed: report.numFailedTests ?? 0,
-    skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
-  }, status, strayErrors)
+  const strayFiles = files.filter((r) =>
+    r.status === 'failed' && !(r.assertionResults ?? []).some((a) => a.status === 'failed'))
+  const details = [
+    ...files.flatMap((r) => (r.assertionResults ?? []).filter((a) => a.status === 'failed').map((a) =>
+      `${relative(root, r.name)} › ${a.fullName}: ${plain(String(a.failureMessages?.[0] ?? '')).split('\n')[0]}`)),
+    ...strayFiles.map((r) => `${relative(root, r.name)}: ${plain(String(r.message ?? 'failed outside its tests')).split('\n')[0]}`),
+    ...strayErrorLines(output),
+  ]
+  return {
+    ...withStrayFailure({
+      passed: report.numPassedTests ?? 0,
+      failed: report.numFailedTests ?? 0,
+      skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+    }, status, strayFiles.length),
+    details,
+  }
 }
 
 function journeys() {
@@ -73,11 +109,23 @@ function journeys() {
   const report = status === null ? null : readReport(file)
   if (!report) return single(false, status === null ? 'could not start' : 'no JSON report')
   const stats = report.stats ?? {}
-  return withStrayFailure({
-    passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
-    failed: stats.unexpected ?? 0,
-    skipped: stats.skipped ?? 0,
-  }, status, (report.errors ?? []).length)
+  const failedSpecs = []
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      if ((spec.tests ?? []).some((t) => t.status === 'unexpected')) failedSpecs.push(`${spec.file}:${spec.line} › ${spec.title}`)
+    }
+    for (const child of suite.suites ?? []) walk(child)
+  }
+  for (const suite of report.suites ?? []) walk(suite)
+  const errors = (report.errors ?? []).map((e) => plain(String(e.message ?? e)).split('\n')[0])
+  return {
+    ...withStrayFailure({
+      passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+      failed: stats.unexpected ?? 0,
+      skipped: stats.skipped ?? 0,
+    }, status, errors.length),
+    details: [...failedSpecs, ...errors],
+  }
 }
 
 let built = false
@@ -122,7 +170,10 @@ function describe({ passed, failed, skipped, note }) {
 }
 
 console.log('\nSummary')
-for (const r of results) console.log(`  ${r.name.padEnd(28)} ${describe(r)}  ${r.seconds} s`)
+for (const r of results) {
+  console.log(`  ${r.name.padEnd(28)} ${describe(r)}  ${r.seconds} s`)
+  if (r.failed) for (const line of (r.details ?? []).slice(0, 40)) console.log(`      ${line.slice(0, 300)}`)
+}
 const passed = results.reduce((n, r) => n + r.passed, 0)
 const failed = results.reduce((n, r) => n + r.failed, 0)
 process.exitCode = failed ? 1 : 0
