@@ -8,7 +8,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const LIMITS = Object.freeze({ initialJs: 120_000, lazyChunk: 50_000, initialCss: 40_000 })
+export const LIMITS = Object.freeze({ initialJs: 72_000, lazyChunk: 50_000, initialCss: 12_000 })
 
 const BUILD_HINT = 'build it with `node_modules/.bin/vite build --manifest --ssrManifest` (npm test does)'
 

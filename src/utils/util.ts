@@ -1,5 +1,4 @@
 /** `$util`: the helper object on every page. */
-import Decimal from 'decimal.js'
 import { API_BASE, serverConfig } from '@/config/app'
 import { NETWORK_TIMEOUT } from '@/pages'
 import type { ResponseEnvelope } from '@/api/request'
@@ -8,6 +7,7 @@ import { imagePort } from '@/platform/image'
 import { NOT_OPEN_TEXT, back, redirect, relaunch } from '@/platform/navigation'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
+import { $h, type Numeric } from './decimal'
 import { DEFAULT_FAILURE, failureText } from './failure'
 import { isAppRoute, openAppRoute } from './routes'
 
@@ -163,35 +163,8 @@ export function trim(text: unknown): string {
 
 /* --------------------------------------------------------------------- $h */
 
-const Dec = Decimal.clone({ precision: 20, rounding: Decimal.ROUND_HALF_UP })
-
-export type Numeric = number | string | null | undefined
-
-/** Missing and empty count as 0; any other non-numeric value gives NaN. */
-function dec(v: Numeric): Decimal {
-  if (v === undefined || v === null) return new Dec(0)
-  const text = typeof v === 'string' ? v.trim() : v
-  if (text === '') return new Dec(0)
-  try {
-    return new Dec(text)
-  } catch {
-    return new Dec(NaN)
-  }
-}
-
-/**
- * Exact decimal arithmetic on numbers or numeric texts; the answers are numbers without binary-float
- * noise ($h.Add(0.1, 0.2) === 0.3). Add, Sub and Mul are exact; Div keeps 20 significant digits.
- * Money that is shown or sent is rounded to cents with `toCents` (half up): `$h.toCents($h.Mul(price, n))`.
- */
-export const $h = {
-  Add: (a: Numeric, b: Numeric): number => dec(a).plus(dec(b)).toNumber(),
-  Sub: (a: Numeric, b: Numeric): number => dec(a).minus(dec(b)).toNumber(),
-  Mul: (a: Numeric, b: Numeric): number => dec(a).times(dec(b)).toNumber(),
-  Div: (a: Numeric, b: Numeric): number => dec(a).dividedBy(dec(b)).toNumber(),
-  /** Rounded half up to 2 decimals: the form of an amount that is shown or sent. */
-  toCents: (v: Numeric): number => dec(v).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toNumber(),
-}
+export { $h }
+export type { Numeric }
 
 /* ------------------------------------------------------------- PosterCanvas */
 
