@@ -12,6 +12,9 @@ export function useStubPages(): void {
 /** Waits for queued navigations to finish. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+  // and what a page leaves for after its first paint
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  for (let i = 0; i < 2; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
 export function stackRoutes(): string[] {
