@@ -14,6 +14,8 @@ export interface FilesPort {
   downloadFile(url: string): Promise<DownloadResult>
   /** Saves a downloaded image to the photo album; rejects with {errMsg} when it could not. */
   saveImageToPhotosAlbum(tempFilePath: string): Promise<AlbumResult>
+  /** Lets go of a downloaded file that is no longer shown or needed. */
+  releaseFile(tempFilePath: string): void
 }
 
 /** File names of the downloaded files, by their local address. */
@@ -70,6 +72,10 @@ export const browserFiles: FilesPort = {
       link.remove()
     }
     return { errMsg: 'saveImageToPhotosAlbum:ok' }
+  },
+  releaseFile(tempFilePath) {
+    if (!fileNames.delete(tempFilePath)) return
+    URL.revokeObjectURL(tempFilePath)
   },
 }
 

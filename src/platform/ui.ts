@@ -1,15 +1,11 @@
 /** Toast, loading indicator and modal dialog of the platform (Vant underneath). */
-import {
-  allowMultipleToast,
-  closeDialog,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+// The dialog is fetched the first time one is shown: few pages show one, and none when it opens.
+type Dialogs = typeof import('./dialogs')
+let dialogs: Dialogs | null = null
+const loadDialogs = async (): Promise<Dialogs> => (dialogs ??= await import('./dialogs'))
 
 allowMultipleToast(true)
 
@@ -72,6 +68,8 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     cancelButtonText: options.cancelText ?? '取消',
   }
   try {
+    // a dialog that cannot be fetched (the network is gone) counts as cancelled
+    const { showConfirmDialog, showDialog } = await loadDialogs()
     if (options.showCancel === false) await showDialog(base)
     else await showConfirmDialog(base)
     return true
@@ -81,5 +79,5 @@ export async function modal(options: ModalOptions): Promise<boolean> {
 }
 
 export function closeModal(): void {
-  closeDialog()
+  dialogs?.closeDialog()
 }

@@ -325,6 +325,14 @@ describe('product page: links and the poster', () => {
     expect(lastToast()).toBe('保存成功，请至相册查看！')
   })
 
+  it('lets go of the files it downloaded when it closes', async () => {
+    const { unload } = await load('1')
+    expect(files.downloads.length).toBeGreaterThanOrEqual(2)
+    expect(files.released).toEqual([])
+    await unload()
+    expect([...files.released].sort()).toEqual(files.downloads.map((_u, i) => `blob:fake/${i + 1}`).sort())
+  })
+
   it('asks to wait while the QR code is still on its way', async () => {
     server.use(http.get(api('store/product/qrcode/:id'), () => new Promise<Response>(() => undefined)))
     const { wrapper } = await load('1')

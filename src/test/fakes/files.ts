@@ -6,6 +6,8 @@ export interface FakeFiles {
   downloads: string[]
   /** Local addresses saved to the album, in order. */
   saved: string[]
+  /** Local addresses let go of, in order. */
+  released: string[]
   /** Downloads fail from now on. */
   failDownloads(): void
   /** Saving to the album fails from now on. */
@@ -19,6 +21,7 @@ export function createFakeFiles(): FakeFiles {
   const fake: FakeFiles = {
     downloads: [],
     saved: [],
+    released: [],
     port: {
       async downloadFile(url) {
         fake.downloads.push(url)
@@ -29,6 +32,9 @@ export function createFakeFiles(): FakeFiles {
         if (saveFails) throw { errMsg: 'saveImageToPhotosAlbum:fail' }
         fake.saved.push(tempFilePath)
         return { errMsg: 'saveImageToPhotosAlbum:ok' }
+      },
+      releaseFile(tempFilePath) {
+        fake.released.push(tempFilePath)
       },
     },
     failDownloads: () => void (downloadFails = true),
