@@ -35,7 +35,8 @@ describe('product list', () => {
     await reachBottom()
     await reachBottom()
     await reachBottom()
-    expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(40)
+    // a page added under the first draws a few cards a frame
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(40))
     expect(sent.map((q) => [q.get('page'), q.get('limit')])).toEqual([['1', '20'], ['2', '20'], ['3', '20']])
     expect(wrapper.get('[data-test="load-title"]').text()).toBe('我也是有底线的~')
   })
@@ -99,7 +100,7 @@ describe('product list', () => {
     expect(toast).toHaveBeenCalledWith('网络开小差了')
     await reachBottom()
     expect(sent.map((q) => q.get('page'))).toEqual(['1', '2', '2'])
-    expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(40)
+    await vi.waitFor(() => expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(40))
   })
 
   it('sends the filter of the panel and marks "筛选"; the backdrop closes the panel without asking again', async () => {
