@@ -1,9 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { resetDb } from '@/mocks/db'
 import { server } from '@/mocks/node'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// A test's components go with it: no page's timers or requests run on into the next test.
+enableAutoUnmount(afterEach)
 beforeEach(() => {
   localStorage.clear()
   resetDb()

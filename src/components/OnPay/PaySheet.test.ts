@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import PaySheet from './PaySheet.vue'
 
-enableAutoUnmount(afterEach)
 
 describe('pay-method sheet', () => {
   function mountSheet() {

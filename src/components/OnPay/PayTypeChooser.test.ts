@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import PayTypeChooser from './PayTypeChooser.vue'
 
-enableAutoUnmount(afterEach)
 
 describe('pay-method list', () => {
   it('shows the Alipay row ticked and reports "alipayapp" when it is tapped', async () => {

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { serverConfig } from '@/config/app'
 import * as ui from '@/platform/ui'
 import { createFakeClipboard, type FakeClipboard } from '@/test/fakes/clipboard'
 import { createFakeShare, type FakeShare } from '@/test/fakes/share'
 import Share from './Share.vue'
 
-enableAutoUnmount(afterEach)
 
 const ARTICLE = { article_id: 12, title: '社区网点开放啦', shareImg: 'https://img.quillo.test/a12.png' }
 

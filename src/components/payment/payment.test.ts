@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { http } from 'msw'
 import { payOrders } from '@/mocks/data/pay'
 import { db } from '@/mocks/db'
@@ -13,7 +13,6 @@ import { loginAsDemo } from '@/test/session'
 import Payment from './payment.vue'
 import type { PayModeRow } from './types'
 
-enableAutoUnmount(afterEach)
 
 const WECHAT: PayModeRow = { name: '微信支付', icon: 'icon-weixinzhifu', value: 'wechat', title: '微信快捷支付', payStatus: 1 }
 const ALIPAY: PayModeRow = { name: '支付宝支付', icon: 'icon-icon34', value: 'alipayapp', title: '支付宝快捷支付', payStatus: 1 }
