@@ -1,5 +1,8 @@
 /** Opening a product from a list: the product pages and the recommendation grid share this check. */
 import { BAD_PARAM } from '@/api/path'
+import { open } from '@/platform/navigation'
+import { rememberProduct } from '@/utils/productPreview'
+import { goodsDetail } from '@/utils/routes'
 
 /** What `goShopDetail` needs of a product row. */
 export interface ShopDetailRow {
@@ -22,4 +25,15 @@ function isProductId(value: unknown): value is number | string {
  */
 export function goShopDetail(item: ShopDetailRow | null | undefined, _uid?: ShopDetailUid): Promise<void> {
   return isProductId(item?.product_id) ? Promise.resolve() : Promise.reject(BAD_PARAM)
+}
+
+/** Opens the product page of a list row (after `goShopDetail`), which paints the row's name, picture and price at once. */
+export function openProductRow(item: ShopDetailRow, uid?: ShopDetailUid): void {
+  goShopDetail(item, uid).then(
+    () => {
+      rememberProduct(item.product_id, item)
+      return open(goodsDetail(item.product_id as number | string))
+    },
+    () => undefined,
+  )
 }

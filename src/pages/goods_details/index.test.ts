@@ -10,6 +10,7 @@ import { createFakeCanvas, FAKE_POSTER_URL } from '@/test/fakes/canvas'
 import { createFakeFiles, type FakeFiles } from '@/test/fakes/files'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage } from '@/test/page'
+import { rememberProduct, takeProductPreview } from '@/utils/productPreview'
 import GoodsDetails from './index.vue'
 
 const ROUTE = 'pages/goods_details/index'
@@ -124,6 +125,21 @@ describe('product page: loading', () => {
     serveRecord(bareRecord(without))
     const hidden = await load('77')
     expect(hidden.wrapper.find(`[data-test="${test}"]`).exists()).toBe(false)
+  })
+
+  it('opened from a list row, paints the row at once and then the record; only that opening', async () => {
+    let answer: (r: Response) => void = () => undefined
+    server.use(http.get(api('store/product/detail/:id'), () => new Promise<Response>((r) => (answer = r))))
+    rememberProduct(77, { store_name: '列表里的名字', image: '/row.png', price: '9.90' })
+    const { wrapper } = await load('77')
+    expect(el(wrapper, 'goods-name').text()).toBe('列表里的名字')
+    expect(el(wrapper, 'goods-price').text()).toBe('9.90')
+    expect(wrapper.get('[data-test="product-slide"]').attributes('src')).toBe('/row.png')
+    answer(ok(bareRecord()))
+    await settle()
+    expect(el(wrapper, 'goods-name').text()).toBe('保温杯子呀')
+    expect(wrapper.findAll('[data-test="product-slide"]').map((i) => i.attributes('src'))).toEqual(['/static/demo/products/p6.png'])
+    expect(takeProductPreview('77')).toBeUndefined()
   })
 
   it('a guest browses without being sent to login: the load makes only calls that need no session', async () => {

@@ -6,12 +6,12 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { getProductHot, getProductLst, type ProductListQuery, type ProductRow } from '@/api/product'
 import { usePagedList } from '@/composables/usePagedList'
-import { goShopDetail } from '@/components/recommend/goShopDetail'
+import { openProductRow } from '@/components/recommend/goShopDetail'
 import { back, getCurrentPages, open, switchTab } from '@/platform/navigation'
 import { useAppStore } from '@/store/app'
 import * as uapi from '@/utils/api'
 import { failureText } from '@/utils/failure'
-import { goodsDetail, storeHome } from '@/utils/routes'
+import { storeHome } from '@/utils/routes'
 import { getBrandList, type BrandRow } from '@/api/product'
 import { addHistory } from './searchHistory'
 
@@ -183,10 +183,7 @@ export function useProductList() {
   }
 
   function godDetail(item: ProductRow): void {
-    goShopDetail(item, store.uid).then(
-      () => open(goodsDetail(item.product_id)),
-      () => undefined,
-    )
+    openProductRow(item, store.uid)
   }
 
   function goStore(merId: unknown): void {
