@@ -3,7 +3,7 @@
  * orders with their store orders, paid store orders by status, refunds, parcel traces and the pick-up
  * stores. Money is worked out with exact decimals and kept as texts with two decimals.
  */
-import Decimal from 'decimal.js'
+import Big, { type BigSource } from 'big.js'
 import { db, onReset, type DemoMember } from '../db'
 import { addressesOf, type DemoAddress } from './address'
 import { cartOf, type DemoCartRow } from './cart'
@@ -12,8 +12,10 @@ import { demoMerchants, type DemoMerchant } from './products'
 
 // ---- money --------------------------------------------------------------------------------------------
 
-export const money = (v: Decimal.Value): string => new Decimal(v).toFixed(2)
-const sum = (values: Decimal.Value[]): Decimal => values.reduce<Decimal>((s, v) => s.plus(v), new Decimal(0))
+export const money = (v: BigSource): string => new Big(v).toFixed(2)
+export const bigMax = (a: BigSource, b: BigSource): Big => (new Big(a).gte(b) ? new Big(a) : new Big(b))
+export const bigMin = (a: BigSource, b: BigSource): Big => (new Big(a).lte(b) ? new Big(a) : new Big(b))
+const sum = (values: BigSource[]): Big => values.reduce<Big>((s, v) => s.plus(v), new Big(0))
 
 export function stamp(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0')
@@ -62,9 +64,9 @@ const POSTAGE: Record<number, { freeFrom: string; fee: string }> = {
 /** Provinces a store does not deliver to. */
 const NO_DELIVERY: Record<number, string[]> = { 3: ['北京市'] }
 
-export function postageOf(merId: number, goods: Decimal.Value): string {
+export function postageOf(merId: number, goods: BigSource): string {
   const rule = POSTAGE[merId] ?? { freeFrom: '0.00', fee: '0.00' }
-  return new Decimal(goods).gte(rule.freeFrom) ? '0.00' : rule.fee
+  return new Big(goods).gte(rule.freeFrom) ? '0.00' : rule.fee
 }
 
 export function delivers(merId: number, address: DemoAddress | undefined): boolean {
@@ -136,8 +138,8 @@ export function couponsOf(uid: number): DemoCouponUser[] {
 }
 
 /** Whether the coupon can be used now on goods of that store worth `goods`. */
-export function couponApplies(c: DemoCouponUser, merId: number, goods: Decimal.Value, now = stamp()): boolean {
-  return c.status === 0 && c.mer_id === merId && c.start_time <= now && now <= c.end_time && new Decimal(goods).gte(c.use_min_price)
+export function couponApplies(c: DemoCouponUser, merId: number, goods: BigSource, now = stamp()): boolean {
+  return c.status === 0 && c.mer_id === merId && c.start_time <= now && now <= c.end_time && new Big(goods).gte(c.use_min_price)
 }
 
 // ---- pricing --------------------------------------------------------------------------------------------
@@ -211,12 +213,12 @@ export function priceRows(uid: number, rows: DemoCartRow[], address: DemoAddress
   const coupons = couponsOf(uid)
   const groups = [...byStore.values()]
   for (const g of groups) {
-    const goods = sum(g.list.map((r) => new Decimal(r.productAttr.price).times(r.cart_num)))
-    const postage = shipping === 2 ? new Decimal(0) : new Decimal(postageOf(g.mer_id, goods))
+    const goods = sum(g.list.map((r) => new Big(r.productAttr.price).times(r.cart_num)))
+    const postage = shipping === 2 ? new Big(0) : new Big(postageOf(g.mer_id, goods))
     const usable = coupons.filter((c) => couponApplies(c, g.mer_id, goods))
     let chosen: DemoCouponUser | undefined
     if (choice === 'best') {
-      chosen = [...usable].sort((a, b) => new Decimal(b.coupon_price).comparedTo(a.coupon_price))[0]
+      chosen = [...usable].sort((a, b) => new Big(b.coupon_price).cmp(a.coupon_price))[0]
     } else {
       const named = choice[String(g.mer_id)]
       if (named !== undefined && named !== null && named !== '' && named !== 0 && named !== '0') {
@@ -224,7 +226,7 @@ export function priceRows(uid: number, rows: DemoCartRow[], address: DemoAddress
         if (!chosen) return { error: COUPON_REFUSED }
       }
     }
-    const payWith = (c: DemoCouponUser | undefined) => money(Decimal.max(0, goods.minus(c?.coupon_price ?? 0)).plus(postage))
+    const payWith = (c: DemoCouponUser | undefined) => money(bigMax(0, goods.minus(c?.coupon_price ?? 0)).plus(postage))
     g.chosen = chosen
     g.order = {
       total_price: money(goods),
@@ -544,8 +546,8 @@ export function payFromBalance(member: DemoMember, group: DemoGroupOrder): strin
   if (group.paid) return '该订单已支付'
   if (group.is_cancel) return '订单已取消'
   if (Number(db.config.yue_pay_status) !== 1) return '余额支付未开启'
-  const left = new Decimal(member.now_money).minus(group.pay_price)
-  if (left.isNegative()) return NOT_ENOUGH_BALANCE
+  const left = new Big(member.now_money).minus(group.pay_price)
+  if (left.lt(0)) return NOT_ENOUGH_BALANCE
   member.now_money = left.toFixed(2)
   markPaid(group, 0)
   return undefined
@@ -676,7 +678,7 @@ function seedOrders(): void {
         const line = lineOf(l.product, l.unique)
         if (line) list.push({ ...line, cart_id: 0, product_id: l.product, product_attr_unique: l.unique, cart_num: l.num, undelivered: false })
       }
-      const goods = sum(list.map((r) => new Decimal(r.productAttr.price).times(r.cart_num)))
+      const goods = sum(list.map((r) => new Big(r.productAttr.price).times(r.cart_num)))
       const chosen = orderData.coupons.find((c) => c.coupon_user_id === so.couponUser)
       const postage = postageOf(so.mer, goods)
       groups.push({

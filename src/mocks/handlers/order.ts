@@ -3,7 +3,7 @@
  * its payment step, group orders and store orders, receipt, buying again, refunds, parcel traces and
  * the pick-up stores.
  */
-import Decimal from 'decimal.js'
+import Big from 'big.js'
 import { http, HttpResponse, type HttpHandler } from 'msw'
 import { db, type DemoMember } from '../db'
 import { addCartRow } from '../data/cart'
@@ -11,6 +11,8 @@ import {
   COUPON_REFUSED,
   REFUND_REASONS,
   addressOf,
+  bigMax,
+  bigMin,
   cartKey,
   couponApplies,
   couponsOf,
@@ -135,7 +137,7 @@ const PAY_TYPES = new Set(['balance', 'h5', ...APP_PAY_TYPES])
 /** The payment step of a created (or already created, unpaid) group order. */
 function payStep(member: DemoMember, group: DemoGroupOrder, payType: string): Response {
   const result: Record<string, unknown> = { order_id: group.group_order_id }
-  if (new Decimal(group.pay_price).isZero()) {
+  if (new Big(group.pay_price).eq(0)) {
     markPaid(group, payType === 'balance' ? 0 : payType)
     return answer({ status: 'success', result }, '支付成功')
   }
@@ -199,8 +201,8 @@ export const orderHandlers: HttpHandler[] = [
     return answer(
       {
         order: groupsOut(priced.groups),
-        order_price: money(priced.groups.reduce((s, g) => s.plus(g.order.pay_price), new Decimal(0))),
-        total_price: money(priced.groups.reduce((s, g) => s.plus(g.order.total_price), new Decimal(0))),
+        order_price: money(priced.groups.reduce((s, g) => s.plus(g.order.pay_price), new Big(0))),
+        total_price: money(priced.groups.reduce((s, g) => s.plus(g.order.total_price), new Big(0))),
         status,
       },
       'success',
@@ -227,7 +229,7 @@ export const orderHandlers: HttpHandler[] = [
       }
     }
     if ('error' in priced) return fail(priced.error)
-    const total = (pick: (g: PricedGroup) => string) => money(priced.groups.reduce((s, g) => s.plus(pick(g)), new Decimal(0)))
+    const total = (pick: (g: PricedGroup) => string) => money(priced.groups.reduce((s, g) => s.plus(pick(g)), new Big(0)))
     return answer(
       {
         result: {
@@ -306,7 +308,7 @@ export const orderHandlers: HttpHandler[] = [
     const count = (status: number) => paid.filter((o) => o.status === status).length
     return ok({
       orderCount: paid.length,
-      orderPrice: money(paid.reduce((s, o) => s.plus(o.pay_price), new Decimal(0))),
+      orderPrice: money(paid.reduce((s, o) => s.plus(o.pay_price), new Big(0))),
       noPay: unpaidGroupsOf(member.uid).length,
       noPostage: count(0),
       noDeliver: count(1),
@@ -455,7 +457,7 @@ export const orderHandlers: HttpHandler[] = [
     if (!/^\d+(\.\d{1,2})?$/.test(price)) return fail('请输入正确的退款金额')
     const counts = lines.map((p) => (single ? (num as number) : p.refund_num))
     const most = refundable(order, lines, counts)
-    if (new Decimal(price).gt(most)) return fail(`退款金额不能超过${most}元`)
+    if (new Big(price).gt(most)) return fail(`退款金额不能超过${most}元`)
     const reason = typeof body.refund_message === 'string' ? body.refund_message : ''
     if (!reason) return fail('请选择退款原因')
     const now = stamp()
@@ -539,10 +541,10 @@ export const orderHandlers: HttpHandler[] = [
 
 /** What can be refunded for these lines: their share of what was paid for goods, at most `counts` units each. */
 function refundable(order: DemoStoreOrder, lines: DemoOrderProduct[], counts = lines.map((p) => p.refund_num)): string {
-  const goodsPaid = Decimal.max(0, new Decimal(order.pay_price).minus(order.pay_postage))
-  const total = new Decimal(order.total_price)
-  const share = lines.reduce((s, p, i) => s.plus(new Decimal(p.product_price).times(counts[i] ?? 0)), new Decimal(0))
-  const amount = total.isZero() ? new Decimal(0) : share.times(goodsPaid).dividedBy(total)
-  return money(Decimal.min(amount.toDecimalPlaces(2, Decimal.ROUND_DOWN), goodsPaid))
+  const goodsPaid = bigMax(0, new Big(order.pay_price).minus(order.pay_postage))
+  const total = new Big(order.total_price)
+  const share = lines.reduce((s, p, i) => s.plus(new Big(p.product_price).times(counts[i] ?? 0)), new Big(0))
+  const amount = total.eq(0) ? new Big(0) : share.times(goodsPaid).div(total)
+  return money(bigMin(amount.round(2, Big.roundDown), goodsPaid))
 }
 
