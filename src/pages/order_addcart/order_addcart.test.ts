@@ -16,7 +16,6 @@ const ROUTE = 'pages/order_addcart/order_addcart'
 
 let sent: SentRequest[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(async () => {
   useStubPages()
@@ -27,8 +26,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 /**
@@ -48,8 +45,7 @@ function setCart(seeds: Seed[]): void {
 }
 
 async function openCart(): Promise<MountedPage> {
-  page = await mountPage(Cart, { route: ROUTE })
-  return page
+  return mountPage(Cart, { route: ROUTE })
 }
 const $ = (p: MountedPage, test: string) => p.wrapper.findAll(`[data-test="${test}"]`)
 const texts = (p: MountedPage, test: string) => $(p, test).map((e) => e.text())

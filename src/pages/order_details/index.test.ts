@@ -13,7 +13,6 @@ import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import { TIPS_DURATION } from '@/utils/util'
 import OrderDetails from './index.vue'
 
-let page: MountedPage | undefined
 let asked: string[] = []
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
@@ -27,13 +26,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(orderId?: string): Promise<MountedPage> {
-  page = await mountPage(OrderDetails, { route: 'pages/order_details/index', query: orderId === undefined ? {} : { order_id: orderId } })
-  return page
+  return mountPage(OrderDetails, { route: 'pages/order_details/index', query: orderId === undefined ? {} : { order_id: orderId } })
 }
 const has = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).exists()
 const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()

@@ -10,7 +10,6 @@ import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import { TIPS_DURATION } from '@/utils/util'
 import Stay from './stay.vue'
 
-let page: MountedPage | undefined
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 const group = (id: number) => orderData.groups.find((g) => g.group_order_id === id)!
 
@@ -22,13 +21,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(orderId: string): Promise<MountedPage> {
-  page = await mountPage(Stay, { route: 'pages/order_details/stay', query: { order_id: orderId } })
-  return page
+  return mountPage(Stay, { route: 'pages/order_details/stay', query: { order_id: orderId } })
 }
 const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()
 

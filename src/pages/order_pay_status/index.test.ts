@@ -10,7 +10,6 @@ import PayStatus from './index.vue'
 
 const ROUTE = 'pages/order_pay_status/index'
 
-let page: MountedPage | undefined
 let tips: MockInstance<typeof util.Tips>
 const asked: string[] = []
 
@@ -22,12 +21,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function openPage(query: Record<string, string>): Promise<MountedPage> {
-  page = await mountPage(PayStatus, { route: ROUTE, query })
+  const page = await mountPage(PayStatus, { route: ROUTE, query })
   await settle()
   await settle()
   return page

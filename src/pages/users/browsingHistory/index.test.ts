@@ -13,7 +13,6 @@ import History from './index.vue'
 
 let posts: unknown[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -26,13 +25,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(History, { route: 'pages/users/browsingHistory/index' })
-  return page
+  return mountPage(History, { route: 'pages/users/browsingHistory/index' })
 }
 const items = (p: MountedPage) => p.wrapper.findAll('[data-test="history-item"]')
 /** Each entry: its name, whether the name is greyed, and the texts under it. */

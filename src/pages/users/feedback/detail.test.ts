@@ -3,7 +3,6 @@ import { mountPage, loginAsDemo, type MountedPage } from '@/test/page'
 import { server } from '@/mocks/node'
 import FeedbackDetail from './detail.vue'
 
-let page: MountedPage | undefined
 let asked: string[] = []
 
 beforeEach(() => {
@@ -13,13 +12,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(id: string): Promise<MountedPage> {
-  page = await mountPage(FeedbackDetail, { route: 'pages/users/feedback/detail', query: { id } })
-  return page
+  return mountPage(FeedbackDetail, { route: 'pages/users/feedback/detail', query: { id } })
 }
 const rowTexts = (p: MountedPage) => p.wrapper.findAll('.row').map((r) => [r.get('.label').text(), r.get('.value').text()])
 

@@ -12,7 +12,6 @@ import FeedbackForm from './index.vue'
 
 let reports: unknown[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -26,13 +25,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(FeedbackForm, { route: 'pages/users/feedback/index' })
-  return page
+  return mountPage(FeedbackForm, { route: 'pages/users/feedback/index' })
 }
 const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 const tabs = (p: MountedPage) => p.wrapper.findAll('[data-test="feedback-tab"]')

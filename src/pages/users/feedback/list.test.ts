@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { feedbackStore } from '@/mocks/data/feedback'
@@ -9,20 +9,14 @@ import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import { settle, useStubPages } from '@/test/nav'
 import FeedbackList from './list.vue'
 
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
 })
-afterEach(() => {
-  page?.wrapper.unmount()
-  page = undefined
-})
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(FeedbackList, { route: 'pages/users/feedback/list' })
-  return page
+  return mountPage(FeedbackList, { route: 'pages/users/feedback/list' })
 }
 const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="feedback-row"]')
 const rowTexts = (p: MountedPage) => rows(p).map((r) => [r.get('.tag').text(), r.get('.content').text(), r.get('.time').text()])

@@ -12,7 +12,6 @@ import ReviewForm from './index.vue'
 
 let sent: { method: string; path: string; body: unknown }[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -27,13 +26,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(id = '7001'): Promise<MountedPage> {
-  page = await mountPage(ReviewForm, { route: 'pages/users/goods_comment_con/index', query: { order_product_id: id } })
-  return page
+  return mountPage(ReviewForm, { route: 'pages/users/goods_comment_con/index', query: { order_product_id: id } })
 }
 const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="review-row"]')

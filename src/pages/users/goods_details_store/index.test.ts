@@ -14,7 +14,6 @@ import StoreList from './index.vue'
 
 const ROUTE = 'pages/users/goods_details_store/index'
 
-let page: MountedPage | undefined
 let location: FakeLocation
 let queries: URLSearchParams[] = []
 
@@ -28,13 +27,11 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
   $off('handClick')
 })
 
 async function openPage(): Promise<MountedPage> {
-  page = await mountPage(StoreList, { route: ROUTE })
+  const page = await mountPage(StoreList, { route: ROUTE })
   await settle()
   return page
 }

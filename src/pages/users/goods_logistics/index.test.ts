@@ -7,7 +7,6 @@ import { useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import GoodsLogistics from './index.vue'
 
-let page: MountedPage | undefined
 let asked: string[] = []
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
@@ -20,8 +19,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 const events = (p: MountedPage) => p.wrapper.findAll('[data-test="logistics-event"]')
@@ -29,7 +26,7 @@ const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${tes
 
 describe('the parcel of a store order', () => {
   const open = async (query: Record<string, string>) => {
-    page = await mountPage(GoodsLogistics, { route: 'pages/users/goods_logistics/index', query })
+    const page = await mountPage(GoodsLogistics, { route: 'pages/users/goods_logistics/index', query })
     return page
   }
 

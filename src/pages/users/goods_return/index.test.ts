@@ -9,7 +9,6 @@ import * as util from '@/utils/util'
 import GoodsReturn from './index.vue'
 
 let applied: Record<string, unknown>[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -25,12 +24,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function openForm(orderId: string): Promise<MountedPage> {
-  page = await mountPage(GoodsReturn, { route: 'pages/users/goods_return/index', query: { orderId } })
+  const page = await mountPage(GoodsReturn, { route: 'pages/users/goods_return/index', query: { orderId } })
   await flushPromises()
   return page
 }

@@ -16,7 +16,6 @@ import Login from './index.vue'
 /** Every call that reached the demo API: path and body. */
 let sent: { path: string; body: unknown }[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -30,13 +29,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(Login, { route: 'pages/users/login/index' })
-  return page
+  return mountPage(Login, { route: 'pages/users/login/index' })
 }
 const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 async function tap(p: MountedPage, test: string) {

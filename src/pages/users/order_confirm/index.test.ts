@@ -30,7 +30,6 @@ interface Call {
 let calls: Call[] = []
 let tips: MockInstance<typeof util.Tips>
 let pay: FakePay
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -47,8 +46,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
   $off('handClick')
 })
 
@@ -60,7 +57,7 @@ async function ready(): Promise<void> {
 }
 
 async function openPage(query: Record<string, string>): Promise<MountedPage> {
-  page = await mountPage(OrderConfirm, { route: ROUTE, query })
+  const page = await mountPage(OrderConfirm, { route: ROUTE, query })
   await ready()
   return page
 }

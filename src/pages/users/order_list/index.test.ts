@@ -14,7 +14,6 @@ import OrderList from './index.vue'
 
 const ROUTE = 'pages/users/order_list/index'
 
-let page: MountedPage | undefined
 let asked: string[] = []
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
@@ -31,13 +30,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
-  page = await mountPage(OrderList, { route: ROUTE, query })
-  return page
+  return mountPage(OrderList, { route: ROUTE, query })
 }
 const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="order-card"]')
 const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()

@@ -12,7 +12,6 @@ import RefundConfirm from './confirm.vue'
 const ROUTE = 'pages/users/refund/confirm'
 
 let applied: Record<string, unknown>[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -28,15 +27,13 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 /** The one line of a seeded paid order (waiting to ship, one unit of 299.00). */
 const paidLine = () => String(orderData.products.find((p) => p.order_id === 30003)!.order_product_id)
 
 async function openForm(query: Record<string, string>): Promise<MountedPage> {
-  page = await mountPage(RefundConfirm, { route: ROUTE, query })
+  const page = await mountPage(RefundConfirm, { route: ROUTE, query })
   await flushPromises()
   return page
 }

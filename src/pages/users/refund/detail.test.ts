@@ -10,7 +10,6 @@ import RefundDetail from './detail.vue'
 const ROUTE = 'pages/users/refund/detail'
 
 let asked: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -20,13 +19,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function openDetail(id: string): Promise<MountedPage> {
-  page = await mountPage(RefundDetail, { route: ROUTE, query: { id } })
-  return page
+  return mountPage(RefundDetail, { route: ROUTE, query: { id } })
 }
 
 const el = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`)

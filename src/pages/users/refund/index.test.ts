@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { orderData } from '@/mocks/data/orders'
 import { currentPage } from '@/platform/navigation'
@@ -7,15 +7,10 @@ import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import RefundPick from './index.vue'
 import RefundSelect from './select.vue'
 
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-})
-afterEach(() => {
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="pick-row"]')
@@ -30,8 +25,7 @@ function secondLine(): number {
 }
 
 async function pick(orderId: string): Promise<MountedPage> {
-  page = await mountPage(RefundPick, { route: 'pages/users/refund/index', query: { order_id: orderId } })
-  return page
+  return mountPage(RefundPick, { route: 'pages/users/refund/index', query: { order_id: orderId } })
 }
 
 it('lists the lines with units to refund; the chosen ones go on to the service kind', async () => {
@@ -67,7 +61,7 @@ it.each([
   [0, '我要退款(无需退货)', '1'],
   [1, '我要退货退款', '2'],
 ])('the service kind row %i "%s" opens the form with its refund_type', async (index, title, refundType) => {
-  page = await mountPage(RefundSelect, { route: 'pages/users/refund/select', query: { order_id: '30005', ids: '40005', type: '1' } })
+  const page = await mountPage(RefundSelect, { route: 'pages/users/refund/select', query: { order_id: '30005', ids: '40005', type: '1' } })
   const row = page.wrapper.findAll('[data-test="select-kind"]')[index]!
   expect(row.text()).toContain(title)
   await row.trigger('click')

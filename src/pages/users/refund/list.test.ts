@@ -13,7 +13,6 @@ import RefundList from './list.vue'
 const ROUTE = 'pages/users/refund/list'
 
 let asked: URL[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -23,13 +22,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function openList(): Promise<MountedPage> {
-  page = await mountPage(RefundList, { route: ROUTE })
-  return page
+  return mountPage(RefundList, { route: ROUTE })
 }
 
 const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="refund-card"]')

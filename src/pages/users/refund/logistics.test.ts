@@ -6,7 +6,6 @@ import { useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import RefundLogistics from './logistics.vue'
 
-let page: MountedPage | undefined
 let asked: string[] = []
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
@@ -19,8 +18,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 const events = (p: MountedPage) => p.wrapper.findAll('[data-test="logistics-event"]')
@@ -28,7 +25,7 @@ const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${tes
 
 describe('the parcel of a return', () => {
   const open = async (query: Record<string, string>) => {
-    page = await mountPage(RefundLogistics, { route: 'pages/users/refund/logistics', query })
+    const page = await mountPage(RefundLogistics, { route: 'pages/users/refund/logistics', query })
     return page
   }
 

@@ -12,7 +12,6 @@ import RetrievePassword from './index.vue'
 
 let sent: { path: string; body: unknown }[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -25,13 +24,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
-  page = await mountPage(RetrievePassword, { route: 'pages/users/retrievePassword/index', query })
-  return page
+  return mountPage(RetrievePassword, { route: 'pages/users/retrievePassword/index', query })
 }
 const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 async function tap(p: MountedPage, test: string) {

@@ -15,7 +15,6 @@ const ROUTE = 'pages/users/user_address/index'
 
 let sent: SentRequest[] = []
 let toasts: { title: string; icon?: string }[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -25,13 +24,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
-  page = await mountPage(AddressEdit, { route: ROUTE, query })
-  return page
+  return mountPage(AddressEdit, { route: ROUTE, query })
 }
 const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 const input = (p: MountedPage, test: string) => el(p, test).element as HTMLInputElement
@@ -202,7 +198,6 @@ describe('signed in', () => {
     await submit(p)
     expect(toasts).toEqual([{ title: '修改成功', icon: 'success' }])
     p.wrapper.unmount()
-    page = undefined
     await new Promise((r) => setTimeout(r, 1200))
     expect(stackRoutes()).toEqual(['pages/users/user_address_list/index', ROUTE])
   })

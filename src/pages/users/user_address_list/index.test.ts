@@ -13,7 +13,6 @@ import AddressList from './index.vue'
 
 let sent: SentRequest[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -23,13 +22,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
-  page = await mountPage(AddressList, { route: 'pages/users/user_address_list/index', query })
-  return page
+  return mountPage(AddressList, { route: 'pages/users/user_address_list/index', query })
 }
 const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="address-row"]')
 /** Each row's texts, element by element. */

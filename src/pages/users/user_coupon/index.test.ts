@@ -9,7 +9,6 @@ import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import UserCoupons from './index.vue'
 
 let asked = 0
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -20,13 +19,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(UserCoupons, { route: 'pages/users/user_coupon/index' })
-  return page
+  return mountPage(UserCoupons, { route: 'pages/users/user_coupon/index' })
 }
 const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="coupon-item"]')
 const text = (card: ReturnType<typeof cards>[number], test: string) => card.find(`[data-test="${test}"]`).text()

@@ -11,7 +11,6 @@ import GetCoupon from './index.vue'
 
 let takes: string[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -25,13 +24,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(GetCoupon, { route: 'pages/users/user_get_coupon/index' })
-  return page
+  return mountPage(GetCoupon, { route: 'pages/users/user_get_coupon/index' })
 }
 const items = (p: MountedPage) => p.wrapper.findAll('[data-test="offer-item"]')
 const buttons = (p: MountedPage) => p.wrapper.findAll<HTMLButtonElement>('[data-test="offer-take"]')

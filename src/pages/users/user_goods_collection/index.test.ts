@@ -13,7 +13,6 @@ import Collection from './index.vue'
 
 let sent: { method: string; path: string; query: string; body: unknown }[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -28,13 +27,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(Collection, { route: 'pages/users/user_goods_collection/index' })
-  return page
+  return mountPage(Collection, { route: 'pages/users/user_goods_collection/index' })
 }
 /** Collects the products, the last one given ending up first in the list. */
 const collect = (...ids: number[]) => ids.forEach((id) => collectsOf(1001).add(id))

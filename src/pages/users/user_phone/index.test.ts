@@ -16,7 +16,6 @@ const NEW_PHONE = '13912345678'
 
 let sent: SentRequest[] = []
 let toasts: { title: string; icon?: string }[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -26,14 +25,11 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
   await openPage('/pages/users/user_phone/index')
-  page = await mountPage(BindPhone, { route: 'pages/users/user_phone/index' })
-  return page
+  return mountPage(BindPhone, { route: 'pages/users/user_phone/index' })
 }
 const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 async function tap(p: MountedPage, test: string) {
@@ -48,7 +44,7 @@ const binds = () => sent.filter((s) => s.path === 'user/binding').map((s) => s.b
 const onUserInfo = () => vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/users/user_info/index']), { timeout: 3000 })
 
 it('without a session sends the visitor to the login page and asks nothing', async () => {
-  page = await mountPage(BindPhone, { route: 'pages/users/user_phone/index' })
+  await mountPage(BindPhone, { route: 'pages/users/user_phone/index' })
   await settle()
   expect(sent).toEqual([])
   expect(stackRoutes()).toEqual(['pages/users/login/index'])

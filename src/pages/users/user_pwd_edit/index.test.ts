@@ -13,7 +13,6 @@ import PwdEdit from './index.vue'
 
 let sent: SentRequest[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -23,13 +22,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(PwdEdit, { route: 'pages/users/user_pwd_edit/index' })
-  return page
+  return mountPage(PwdEdit, { route: 'pages/users/user_pwd_edit/index' })
 }
 const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 async function fill(p: MountedPage, fields: Record<string, string>) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { http } from 'msw'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
@@ -8,20 +8,14 @@ import { settle, useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import ReturnList from './index.vue'
 
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
 })
-afterEach(() => {
-  page?.wrapper.unmount()
-  page = undefined
-})
 
 async function openList(): Promise<MountedPage> {
-  page = await mountPage(ReturnList, { route: 'pages/users/user_return_list/index' })
-  return page
+  return mountPage(ReturnList, { route: 'pages/users/user_return_list/index' })
 }
 
 const orders = (p: MountedPage) => p.wrapper.findAll('[data-test="return-order"]')

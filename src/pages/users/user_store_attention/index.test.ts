@@ -12,7 +12,6 @@ import StoreAttention from './index.vue'
 
 let posts: unknown[] = []
 let toasts: string[] = []
-let page: MountedPage | undefined
 
 beforeEach(() => {
   useStubPages()
@@ -26,13 +25,10 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function open(): Promise<MountedPage> {
-  page = await mountPage(StoreAttention, { route: 'pages/users/user_store_attention/index' })
-  return page
+  return mountPage(StoreAttention, { route: 'pages/users/user_store_attention/index' })
 }
 const items = (p: MountedPage) => p.wrapper.findAll('[data-test="store-item"]')
 const rows = (p: MountedPage) =>

@@ -9,7 +9,6 @@ import * as util from '@/utils/util'
 import SendBack from './index.vue'
 
 let sent = 0
-let page: MountedPage | undefined
 
 beforeEach(async () => {
   useStubPages()
@@ -24,13 +23,10 @@ beforeEach(async () => {
 })
 afterEach(() => {
   server.events.removeAllListeners()
-  page?.wrapper.unmount()
-  page = undefined
 })
 
 async function openPage(): Promise<MountedPage> {
-  page = await mountPage(SendBack, { route: 'pages/users/refund/goods/index', query: { id: '50001' } })
-  return page
+  return mountPage(SendBack, { route: 'pages/users/refund/goods/index', query: { id: '50001' } })
 }
 
 const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
