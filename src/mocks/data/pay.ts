@@ -10,3 +10,14 @@ export const payOrders = {
     return id === undefined ? undefined : orderData.groups.find((g) => g.group_order_id === id)
   },
 }
+
+/** The parameters of a WeChat-style app payment of the order; only a real app could pay with them. */
+export function wechatParams(orderId: number): Record<string, string> {
+  return {
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    nonceStr: `demo${orderId}`,
+    package: `prepay_id=demo-${orderId}`,
+    signType: 'RSA',
+    paySign: 'demo',
+  }
+}

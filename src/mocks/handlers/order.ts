@@ -36,6 +36,7 @@ import {
   type DemoStoreOrder,
   type PricedGroup,
 } from '../data/orders'
+import { wechatParams } from '../data/pay'
 import { demoMerchants } from '../data/products'
 import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
 
@@ -118,16 +119,6 @@ function refundOut(r: DemoRefund) {
       refund_num: x.refund_num,
       product: orderProductOut(products.find((p) => p.order_product_id === x.order_product_id) as DemoOrderProduct),
     })),
-  }
-}
-
-function wechatParams(orderId: number): Record<string, string> {
-  return {
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    nonceStr: `demo${orderId}`,
-    package: `prepay_id=demo-${orderId}`,
-    signType: 'RSA',
-    paySign: 'demo',
   }
 }
 

@@ -1,23 +1,13 @@
 /** Demo API of paying an order: balance payment, and the parameters of an app payment. */
 import { http } from 'msw'
 import { payFromBalance, storeOrdersOf } from '../data/orders'
-import { payOrders } from '../data/pay'
+import { payOrders, wechatParams } from '../data/pay'
 import { api, fail, jsonBody, memberOf, ok, sessionExpired } from '../http'
 
 /** An order text of the kind the Alipay app takes; only a real app could pay it. */
 function alipayOrderText(orderId: number, amount: string): string {
   const biz = encodeURIComponent(JSON.stringify({ out_trade_no: String(orderId), total_amount: amount, subject: 'Quillo订单' }))
   return `app_id=demo&method=alipay.trade.app.pay&charset=utf-8&biz_content=${biz}&sign_type=RSA2&sign=demo`
-}
-
-function wechatParams(orderId: number): Record<string, string> {
-  return {
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    nonceStr: `demo${orderId}`,
-    package: `prepay_id=demo-${orderId}`,
-    signType: 'RSA',
-    paySign: 'demo',
-  }
 }
 
 export const payHandlers = [
