@@ -38,3 +38,18 @@ export async function jsonBody(request: Request): Promise<Record<string, unknown
 export function queryOf(request: Request): URLSearchParams {
   return new URL(request.url).searchParams
 }
+
+/** `page` (from 1) and `limit` (1 to 50) of a list query; anything else falls back to page 1 and `fallbackLimit`. */
+export function pageQuery(request: Request, fallbackLimit = 10): { page: number; limit: number } {
+  const q = queryOf(request)
+  const whole = (text: string | null, fallback: number, max: number): number => {
+    const n = Number(text)
+    return text !== null && Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
+  }
+  return { page: whole(q.get('page'), 1, 10_000), limit: whole(q.get('limit'), fallbackLimit, 50) }
+}
+
+/** The rows of one page of a list. */
+export function pageRows<T>(rows: readonly T[], { page, limit }: { page: number; limit: number }): T[] {
+  return rows.slice((page - 1) * limit, page * limit)
+}

@@ -1,7 +1,7 @@
 /** Demo API of the feedback: categories, sending a report, the member's reports and one report. */
 import { http, type HttpHandler } from 'msw'
 import { categoryOf, feedbackStore, type DemoFeedback } from '../data/feedback'
-import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
+import { api, fail, jsonBody, memberOf, ok, pageQuery, pageRows, sessionExpired } from '../http'
 
 const MAX_CONTENT = 200
 
@@ -11,11 +11,6 @@ const pad = (n: number): string => String(n).padStart(2, '0')
 
 function nowText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** A positive whole number from a query value, else the fallback. */
-function whole(v: string | null, fallback: number): number {
-  return v !== null && /^\d+$/.test(v) && Number(v) > 0 ? Number(v) : fallback
 }
 
 function listRow(r: DemoFeedback) {
@@ -78,11 +73,8 @@ export const feedbackHandlers: HttpHandler[] = [
   http.get(api('feedback/list'), ({ request }) => {
     const member = memberOf(request)
     if (!member) return sessionExpired()
-    const q = queryOf(request)
-    const page = whole(q.get('page'), 1)
-    const limit = whole(q.get('limit'), 10)
     const own = feedbackStore.reports.filter((r) => r.uid === member.uid).reverse()
-    return ok({ list: own.slice((page - 1) * limit, page * limit).map(listRow), count: own.length })
+    return ok({ list: pageRows(own, pageQuery(request)).map(listRow), count: own.length })
   }),
 
   http.get(api('feedback/detail/:id'), ({ request, params }) => {

@@ -17,7 +17,7 @@ import {
   serverTime,
   userCouponsOf,
 } from '../data/lists'
-import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
+import { api, fail, jsonBody, memberOf, ok, pageQuery, pageRows, sessionExpired } from '../http'
 
 const MAX_PICS = 8
 const SCORES = ['product_score', 'service_score', 'postage_score'] as const
@@ -29,14 +29,7 @@ function idOf(value: unknown): number | undefined {
 }
 
 function pageOf<T>(rows: T[], request: Request): { list: T[]; count: number } {
-  const q = queryOf(request)
-  const whole = (text: string | null, fallback: number, max: number) => {
-    const n = Number(text)
-    return text !== null && Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-  }
-  const page = whole(q.get('page'), 1, 10_000)
-  const limit = whole(q.get('limit'), 10, 50)
-  return { list: rows.slice((page - 1) * limit, page * limit), count: rows.length }
+  return { list: pageRows(rows, pageQuery(request)), count: rows.length }
 }
 
 export const listsHandlers: HttpHandler[] = [

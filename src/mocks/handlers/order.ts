@@ -38,7 +38,7 @@ import {
 } from '../data/orders'
 import { wechatParams } from '../data/pay'
 import { demoMerchants } from '../data/products'
-import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
+import { api, fail, jsonBody, memberOf, ok, pageQuery, pageRows, queryOf, sessionExpired } from '../http'
 
 /** An answer that carries its text both as `message` and as `msg`, as the order calls are read. */
 function answer(data: unknown, message: string): Response {
@@ -58,16 +58,7 @@ function cartIdsOf(value: unknown): number[] | undefined {
   return ids.every((id): id is number => id !== undefined && id > 0) ? [...new Set(ids)] : undefined
 }
 
-function pageQuery(request: Request): { page: number; limit: number } {
-  const q = queryOf(request)
-  const whole = (text: string | null, fallback: number, max: number) => {
-    const n = Number(text)
-    return text !== null && Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-  }
-  return { page: whole(q.get('page'), 1, 10_000), limit: whole(q.get('limit'), 10, 50) }
-}
 
-const pageOf = <T>(rows: T[], { page, limit }: { page: number; limit: number }): T[] => rows.slice((page - 1) * limit, page * limit)
 
 const merchant = (merId: number) => {
   const m = demoMerchants.find((x) => x.mer_id === merId)
@@ -312,7 +303,7 @@ export const orderHandlers: HttpHandler[] = [
     const member = memberOf(request)
     if (!member) return sessionExpired()
     const rows = unpaidGroupsOf(member.uid)
-    return ok({ list: pageOf(rows, pageQuery(request)).map(groupOrderOut), count: rows.length })
+    return ok({ list: pageRows(rows, pageQuery(request)).map(groupOrderOut), count: rows.length })
   }),
 
   http.get(api('order/group_order_detail/:id'), ({ request, params }) => {
@@ -337,7 +328,7 @@ export const orderHandlers: HttpHandler[] = [
     const rows = paidOrdersOf(member.uid)
       .filter((o) => status === undefined || o.status === status)
       .sort((a, b) => b.order_id - a.order_id)
-    return ok({ list: pageOf(rows, pageQuery(request)).map(storeOrderOut), count: rows.length })
+    return ok({ list: pageRows(rows, pageQuery(request)).map(storeOrderOut), count: rows.length })
   }),
 
   http.get(api('order/detail/:id'), ({ request, params }) => {
@@ -487,7 +478,7 @@ export const orderHandlers: HttpHandler[] = [
       .filter((r) => r.uid === member.uid && r.is_del === 0)
       .filter((r) => type === 0 || (type === 1 ? r.status >= 0 && r.status < 3 : r.status === 3 || r.status === -1))
       .sort((a, b) => b.refund_order_id - a.refund_order_id)
-    return ok({ list: pageOf(rows, pageQuery(request)).map(refundOut), count: rows.length })
+    return ok({ list: pageRows(rows, pageQuery(request)).map(refundOut), count: rows.length })
   }),
 
   http.get(api('refund/detail/:id'), ({ request, params }) => {
@@ -526,7 +517,7 @@ export const orderHandlers: HttpHandler[] = [
     const located = q.get('latitude') !== '' && q.get('longitude') !== '' && Number.isFinite(lat) && Number.isFinite(lng) && (lat !== 0 || lng !== 0)
     let rows = orderData.stores.map((s) => ({ ...s, ...(located ? { range: distance(lat, lng, Number(s.latitude), Number(s.longitude)) } : {}) }))
     if (located) rows = rows.sort((a, b) => Number(a.range) - Number(b.range))
-    return ok({ list: { list: pageOf(rows, pageQuery(request)), count: rows.length } })
+    return ok({ list: { list: pageRows(rows, pageQuery(request)), count: rows.length } })
   }),
 ]
 

@@ -2,23 +2,7 @@
 import { http, type HttpHandler } from 'msw'
 import { categoryScope, catalogData } from '../data/catalog'
 import { demoBrands, demoMerchants, productData, productRow, type DemoProduct } from '../data/products'
-import { api, ok, queryOf } from '../http'
-
-const MAX_LIMIT = 50
-
-/** `page` from 1 and `limit` (1 to 50) of a list query; anything else falls back to 1 and `fallbackLimit`. */
-function pageQuery(request: Request, fallbackLimit = 10): { page: number; limit: number } {
-  const q = queryOf(request)
-  const whole = (text: string | null, fallback: number, max = Number.MAX_SAFE_INTEGER): number => {
-    const n = Number(text)
-    return text !== null && Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-  }
-  return { page: whole(q.get('page'), 1), limit: whole(q.get('limit'), fallbackLimit, MAX_LIMIT) }
-}
-
-function pageOf<T>(rows: readonly T[], page: number, limit: number): T[] {
-  return rows.slice((page - 1) * limit, page * limit)
-}
+import { api, ok, pageQuery, pageRows, queryOf } from '../http'
 
 /** A whole number from a query value, or undefined when the value is missing, empty or not one. */
 function idOf(text: string | null): number | undefined {
@@ -98,21 +82,21 @@ export const productHandlers: HttpHandler[] = [
   http.get(api('store/product/recommend/lst'), ({ request }) => {
     const { page, limit } = pageQuery(request)
     const rows = productData.products.filter((p) => p.is_recommend)
-    return ok({ list: pageOf(rows, page, limit).map(productRow), count: rows.length })
+    return ok({ list: pageRows(rows, { page, limit }).map(productRow), count: rows.length })
   }),
 
   // keyword, cate_id (any level), order, price_on / price_off, brand_id ("1,3"), page, limit
   http.get(api('store/product/lst'), ({ request }) => {
     const { page, limit } = pageQuery(request)
     const rows = productList(queryOf(request))
-    return ok({ list: pageOf(rows, page, limit).map(productRow), count: rows.length })
+    return ok({ list: pageRows(rows, { page, limit }).map(productRow), count: rows.length })
   }),
 
   http.get(api('store/product/hot/:type'), ({ request, params }) => {
     const { page, limit } = pageQuery(request)
     const field = COLUMN_FLAGS[String(params.type) as keyof typeof COLUMN_FLAGS]
     const rows = field ? productData.products.filter((p) => p[field] === 1) : []
-    return ok({ list: pageOf(rows, page, limit).map(productRow), count: rows.length })
+    return ok({ list: pageRows(rows, { page, limit }).map(productRow), count: rows.length })
   }),
 
   // the brands among the products of a keyword and a category
@@ -141,6 +125,6 @@ export const productHandlers: HttpHandler[] = [
           ? [...hits].sort((a, b) => score(b.mer_id) - score(a.mer_id))
           : hits
     const rows = sorted.map((m) => storeRow(m.mer_id)).filter((r) => r !== undefined)
-    return ok({ list: pageOf(rows, page, limit), count: rows.length })
+    return ok({ list: pageRows(rows, { page, limit }), count: rows.length })
   }),
 ]

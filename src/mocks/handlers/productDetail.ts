@@ -16,7 +16,7 @@ import {
   variantStock,
   type DemoCouponOffer,
 } from '../data/productDetail'
-import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
+import { api, fail, jsonBody, memberOf, ok, pageQuery, queryOf, sessionExpired } from '../http'
 
 const NO_PRODUCT = '商品不存在'
 
@@ -26,14 +26,6 @@ function idOf(value: unknown): number | undefined {
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined
 }
 
-function pageQuery(request: Request): { page: number; limit: number } {
-  const q = queryOf(request)
-  const whole = (text: string | null, fallback: number, max: number) => {
-    const n = Number(text)
-    return text !== null && Number.isInteger(n) && n >= 1 ? Math.min(n, max) : fallback
-  }
-  return { page: whole(q.get('page'), 1, 10_000), limit: whole(q.get('limit'), 10, 50) }
-}
 
 /** Coupon rows as offered to the caller: `issue` is true for a member who holds the coupon. */
 function offered(rows: DemoCouponOffer[], request: Request) {
