@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 
 export default defineConfig(
-  globalIgnores(['dist/**', 'dist-mock/**', 'public/mockServiceWorker.js', 'playwright-report/**',
+  globalIgnores(['dist/**', 'dist-mock*/**', 'public/mockServiceWorker.js', 'playwright-report/**',
     'test-results/**', 'src/components.d.ts', 'node_modules/**']),
   tseslint.configs.recommended,
   pluginVue.configs['flat/essential'],

@@ -13,6 +13,8 @@ function chromiumPath(): string {
 
 const vite = 'node_modules/.bin/vite'
 const port = Number(process.env.E2E_PORT) || 4173
+// E2E_OUTDIR lets two runs on one machine build their demo builds apart.
+const outDir = process.env.E2E_OUTDIR || 'dist-mock'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +27,7 @@ export default defineConfig({
   webServer: {
     // The demo build: the app talks to the in-browser demo API. `exec` leaves vite itself as the
     // process Playwright stops at the end.
-    command: `${vite} build --mode mock --outDir dist-mock && exec ${vite} preview --outDir dist-mock --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `${vite} build --mode mock --outDir ${outDir} && exec ${vite} preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
