@@ -103,9 +103,9 @@ test('a page that needs a session sends a visitor to login and back to it with i
   await page.screenshot({ path: info.outputPath('user-pwd-edit.png'), animations: 'disabled' })
 })
 
-test('a hostile or unknown return address lands on the entry page', async ({ page }) => {
+test('a hostile or unknown return address, or the login page itself, lands on the entry page', async ({ page }) => {
   await ready(page, '#/pages/users/login/index')
-  for (const url of ['https://evil.example', '//evil.example', 'javascript:alert(1)', '/pages/not/a/route']) {
+  for (const url of ['https://evil.example', '//evil.example', 'javascript:alert(1)', '/pages/not/a/route', '/pages/users/login/index']) {
     await page.evaluate((u) => localStorage.setItem('login_back_url', JSON.stringify({ data: u, expire: 0 })), url)
     await passwordLogin(page)
     await onPage(page, 'pages/news/index')

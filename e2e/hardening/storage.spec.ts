@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../fixtures'
-import { ready, routes, visiblePage } from '../helpers'
+import { ready, routes, signIn as signInDemo, visiblePage } from '../helpers'
 
 const entry = (data: unknown, expire = 0) => JSON.stringify({ data, expire })
 
@@ -71,4 +71,42 @@ test('a storage that refuses writes (quota): the client runs signed out and a lo
   await reopen(page)
   await page.evaluate(() => window.__demo.switchTab('/pages/user/index'))
   await expect.poll(() => routes(page)).toEqual(['pages/users/login/index'])
+})
+
+test('two tabs of one browser share one session: a sign-in or sign-out in one is the other\'s too', async ({ page, context }) => {
+  const centre = page.locator('[data-route="pages/user/index"]')
+  await ready(page)
+  await signInDemo(page)
+  await page.evaluate(() => window.__demo.switchTab('/pages/user/index'))
+  await expect(centre.getByTestId('user-nickname')).toHaveText('小麦')
+
+  // The other tab registers a new member, who is signed in there at once.
+  const other = await context.newPage()
+  await ready(other, '#/pages/users/login/index')
+  const login = visiblePage(other)
+  await login.getByText('立即注册').click()
+  const form = login.getByTestId('register-box')
+  await form.getByPlaceholder('输入手机号码').fill('13912345678')
+  await form.getByPlaceholder('填写短信验证码').fill('123456')
+  await form.getByPlaceholder('填写昵称').fill('新会员')
+  await form.getByPlaceholder('填写您的登录密码').fill('new2024pw')
+  await form.getByPlaceholder('填写邀请码').fill('QL1001')
+  await form.getByTestId('register-submit').click()
+  await expect.poll(() => routes(other)).toEqual(['pages/news/index'])
+
+  // This tab now holds the new member's session and record; storage holds one member throughout.
+  await expect(centre.getByTestId('user-nickname')).toHaveText('新会员')
+  const storedMember = () =>
+    page.evaluate(() => {
+      const data = (key: string) => (JSON.parse(localStorage.getItem(key) ?? 'null') as { data?: unknown } | null)?.data
+      return { uid: data('UID'), record: JSON.parse(String(data('USER_INFO'))) as { uid: unknown } }
+    })
+  const after = await storedMember()
+  expect(after.record.uid).toBe(after.uid)
+  expect(after.uid).not.toBe(1001)
+
+  // A sign-out there signs this tab out too.
+  await other.evaluate(() => window.__demo.toLogin())
+  await expect(centre.getByTestId('user-nickname')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('LOGIN_STATUS_TOKEN'))).toBeNull()
 })

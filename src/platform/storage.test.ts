@@ -26,3 +26,16 @@ describe('a storage that refuses', () => {
     expect(storage.get('k')).toBe('v')
   })
 })
+
+describe('changes made by another tab', () => {
+  it('reports the key of each change to this storage until unsubscribed', () => {
+    const keys: (string | null)[] = []
+    const stop = storage.onChange((key) => void keys.push(key))
+    window.dispatchEvent(new StorageEvent('storage', { key: 'UID', storageArea: localStorage }))
+    window.dispatchEvent(new StorageEvent('storage', { key: null, storageArea: localStorage }))
+    window.dispatchEvent(new StorageEvent('storage', { key: 'UID', storageArea: sessionStorage }))
+    stop()
+    window.dispatchEvent(new StorageEvent('storage', { key: 'USER_INFO', storageArea: localStorage }))
+    expect(keys).toEqual(['UID', null])
+  })
+})

@@ -35,4 +35,17 @@ export const storage = {
       /* nothing to remove from a storage that cannot be read */
     }
   },
+  /**
+   * Calls `listener` with the key each time another tab of this browser writes or removes an entry
+   * (null when it cleared them all); this tab's own writes are not reported. Answers the unsubscribe.
+   */
+  onChange(listener: (key: string | null) => void): () => void {
+    if (typeof window === 'undefined') return () => undefined
+    const handler = (e: StorageEvent): void => {
+      const a = area()
+      if (a && e.storageArea === a) listener(e.key)
+    }
+    window.addEventListener('storage', handler)
+    return () => window.removeEventListener('storage', handler)
+  },
 }

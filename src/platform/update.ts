@@ -13,10 +13,20 @@ export interface UpdatePort {
   check(manual?: boolean): Promise<UpdateCheckResult>
 }
 
-/** A web build is always the version the server serves, so there is never a newer one to install. */
+/** How a check that cannot run fails, in the platform's failure shape. */
+export interface UpdateFailure {
+  errMsg: string
+}
+
+export const UPDATE_UNSUPPORTED: UpdateFailure = Object.freeze({ errMsg: 'checkUpdate:fail 当前环境不支持检查更新' })
+
+/**
+ * A browser has no update service: a web build is whatever the server serves. A check never runs,
+ * so it fails rather than answer that there is no newer version.
+ */
 export const browserUpdate: UpdatePort = {
   installedVersion: () => ({ ...APP_VERSION }),
-  check: async () => ({ hasNew: false }),
+  check: () => Promise.reject({ ...UPDATE_UNSUPPORTED }),
 }
 
 let port: UpdatePort = browserUpdate

@@ -1,7 +1,8 @@
 /** The session store: module `app`, with the mutation names the pages commit. */
-import { computed, ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { HAS_NEW_VERTION, LOGIN_STATUS, UID, USER_INFO } from '@/config/cache'
+import { storage } from '@/platform/storage'
 import { $Cache } from '@/utils/cache'
 
 export type UserInfo = Record<string, unknown> & { uid?: number | string }
@@ -37,6 +38,12 @@ function restoreUid(): number | string | null {
   return typeof u === 'number' || typeof u === 'string' ? u : null
 }
 
+const hasUid = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+const sameMember = (a: unknown, b: unknown): boolean => hasUid(a) && hasUid(b) && String(a) === String(b)
+
+/** Keys whose change in another tab of this browser changes the session here too. */
+const SESSION_KEYS: ReadonlySet<string> = new Set([LOGIN_STATUS, UID, USER_INFO])
+
 export const useAppStore = defineStore('app', () => {
   const token = ref<string | null | undefined>(restoreToken())
   const isNewVertion = ref<boolean>($Cache.get<boolean>(HAS_NEW_VERTION) === true)
@@ -57,13 +64,16 @@ export const useAppStore = defineStore('app', () => {
     $Cache.set(UID, val)
   }
 
-  /** Merges into the record of the same member; a record of another member replaces it. */
+  /**
+   * Merges into the held record only when both carry the same `uid`; any other record replaces it.
+   * Storage keeps the record only when it belongs to the member of the stored session: another tab
+   * of this browser may have signed in someone else since this page read the session.
+   */
   function UPDATE_USERINFO(info?: UserInfo | null): void {
     if (!info || typeof info !== 'object') return
     const old = userInfoState.value
-    const same = old !== null && (old.uid === undefined || info.uid === undefined || String(old.uid) === String(info.uid))
-    userInfoState.value = same ? { ...old, ...info } : { ...info }
-    $Cache.set(USER_INFO, JSON.stringify(info))
+    userInfoState.value = old !== null && sameMember(old.uid, info.uid) ? { ...old, ...info } : { ...info }
+    if (sameMember($Cache.get<unknown>(UID), info.uid)) $Cache.set(USER_INFO, JSON.stringify(info))
   }
 
   function LOGOUT(): void {
@@ -85,6 +95,18 @@ export const useAppStore = defineStore('app', () => {
     isNewVertion.value = val
     $Cache.set(HAS_NEW_VERTION, val)
   }
+
+  // A sign-in, sign-out or record written by another tab is this tab's session from then on.
+  const stopWatching = storage.onChange((key) => {
+    if (key !== null && !SESSION_KEYS.has(key)) return
+    token.value = restoreToken()
+    uid.value = restoreUid()
+    const stored = restoreUserInfo()
+    if (!stored || !sameMember(stored.uid, uid.value)) return
+    const held = userInfoState.value
+    userInfoState.value = held !== null && sameMember(held.uid, stored.uid) ? { ...held, ...stored } : stored
+  })
+  onScopeDispose(stopWatching)
 
   return {
     token,

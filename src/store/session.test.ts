@@ -77,6 +77,7 @@ describe('mutations', () => {
 
   it('UPDATE_USERINFO merges a record of the same member, stores the argument alone, and ignores nothing given', () => {
     const s = restart()
+    s.SETUID(7)
     s.UPDATE_USERINFO({ uid: 7, nickname: 'N', integral: 5 })
     s.UPDATE_USERINFO({ uid: 7, integral: 9 })
     s.UPDATE_USERINFO(undefined)
@@ -84,11 +85,39 @@ describe('mutations', () => {
     expect(restart().userInfo).toEqual({ uid: 7, integral: 9 })
   })
 
-  it('a record of another member replaces the old one', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['another member', { uid: 7, nickname: 'N', now_money: '9.00' }, { uid: 8, nickname: 'M' }],
+    ['a record without uid over a member', { uid: 7, nickname: 'N', now_money: '9.00' }, { nickname: 'M' }],
+    ['a member over a record without uid', { nickname: 'N', now_money: '9.00' }, { uid: 8, nickname: 'M' }],
+    ['a record without uid over another without', { nickname: 'N', now_money: '9.00' }, { nickname: 'M' }],
+  ])('%s replaces the held record', (_n, held, next) => {
     const s = restart()
-    s.UPDATE_USERINFO({ uid: 7, nickname: 'N', now_money: '9.00' })
+    s.UPDATE_USERINFO(held)
+    s.UPDATE_USERINFO(next)
+    expect(s.userInfo).toEqual(next)
+  })
+
+  it('a stored record without uid is not merged into the next member after a restart', () => {
+    $Cache.set('USER_INFO', JSON.stringify({ nickname: 'last', now_money: '99.00', phone: '13800000000' }))
+    const s = restart()
+    s.SETUID(8)
     s.UPDATE_USERINFO({ uid: 8, nickname: 'M' })
     expect(s.userInfo).toEqual({ uid: 8, nickname: 'M' })
+  })
+
+  it('storage keeps a record only for the member of the stored session', () => {
+    const s = restart()
+    s.SETUID(7)
+    s.UPDATE_USERINFO({ uid: 7, nickname: 'N' })
+    // Another tab signed member 8 in meanwhile; this tab still holds member 7.
+    $Cache.set('UID', 8)
+    $Cache.set('USER_INFO', JSON.stringify({ uid: 8, nickname: 'M' }))
+    s.UPDATE_USERINFO({ uid: 7, nickname: 'N2' })
+    s.UPDATE_USERINFO({ nickname: 'no uid' })
+    expect($Cache.get('USER_INFO')).toBe(JSON.stringify({ uid: 8, nickname: 'M' }))
+    s.LOGOUT()
+    s.UPDATE_USERINFO({ uid: 8, nickname: 'late' })
+    expect($Cache.get('USER_INFO')).toBe(JSON.stringify({ uid: 8, nickname: 'M' }))
   })
 
   it('UPDATE_GLOBAL_DATA overlays the fields it names', () => {
@@ -96,6 +125,53 @@ describe('mutations', () => {
     s.UPDATE_GLOBAL_DATA({ a: 1, b: 2 })
     s.UPDATE_GLOBAL_DATA({ b: 3 })
     expect(s.globalData).toEqual({ a: 1, b: 3 })
+  })
+})
+
+describe('a session changed in another tab of this browser', () => {
+  /** What another tab's writes look like here: the entries change and a storage event arrives. */
+  function otherTab(write: () => void, key: string | null) {
+    write()
+    window.dispatchEvent(new StorageEvent('storage', { key, storageArea: localStorage }))
+  }
+
+  function signedInAs7() {
+    const s = restart()
+    s.LOGIN({ token: 't7', time: future() })
+    s.SETUID(7)
+    s.UPDATE_USERINFO({ uid: 7, nickname: 'N', now_money: '9.00' })
+    s.UPDATE_USERINFO({ uid: 7, integral: 3 })
+    return s
+  }
+
+  it('a sign-in of another member there is this tab\'s session, record included', () => {
+    const s = signedInAs7()
+    otherTab(() => $Cache.set('LOGIN_STATUS_TOKEN', 't8', future()), 'LOGIN_STATUS_TOKEN')
+    otherTab(() => $Cache.set('UID', 8), 'UID')
+    otherTab(() => $Cache.set('USER_INFO', JSON.stringify({ uid: 8, nickname: 'M' })), 'USER_INFO')
+    expect([s.token, s.uid, s.userInfo]).toEqual(['t8', 8, { uid: 8, nickname: 'M' }])
+  })
+
+  it('a record of the same member written there merges into the one held here', () => {
+    const s = signedInAs7()
+    otherTab(() => $Cache.set('USER_INFO', JSON.stringify({ uid: 7, nickname: 'N2' })), 'USER_INFO')
+    expect(s.userInfo).toEqual({ uid: 7, nickname: 'N2', now_money: '9.00', integral: 3 })
+  })
+
+  it.each([
+    ['the session keys removed', () => ['LOGIN_STATUS_TOKEN', 'UID'].forEach((k) => localStorage.removeItem(k)), 'LOGIN_STATUS_TOKEN'],
+    ['the whole storage cleared', () => localStorage.clear(), null],
+  ])('a sign-out there (%s) signs this tab out and keeps the last record', (_n, write, key) => {
+    const s = signedInAs7()
+    otherTab(write, key)
+    expect([s.isLogin, s.uid, s.userInfo.nickname]).toEqual([false, null, 'N'])
+  })
+
+  it('a change of another key leaves the session alone', () => {
+    const s = signedInAs7()
+    localStorage.removeItem('LOGIN_STATUS_TOKEN')
+    window.dispatchEvent(new StorageEvent('storage', { key: 'storeIndex', storageArea: localStorage }))
+    expect(s.isLogin).toBe(true)
   })
 })
 

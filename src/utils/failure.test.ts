@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { failureText } from './failure'
 
 describe('failureText', () => {
@@ -14,11 +14,27 @@ describe('failureText', () => {
     ['{not json', '{not json'],
     [{ status: 500 }, '请求失败'],
     [{ message: { nested: 1 } }, '请求失败'],
-    [new Error('boom'), 'boom'],
     [null, '请求失败'],
     [undefined, '请求失败'],
     [42, '请求失败'],
   ])('%j shows %j', (reason, text) => {
     expect(failureText(reason)).toBe(text)
+  })
+
+  it.each([
+    ['a TypeError of our own code', (() => {
+      try {
+        return String((null as unknown as { user: { uid: number } }).user.uid)
+      } catch (e) {
+        return e
+      }
+    })()],
+    ['an Error with a message', new Error('boom')],
+    ['an Error with a msg field', Object.assign(new Error('x'), { msg: 'internal' })],
+    ['a DOMException', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+  ])('%s shows the plain failure text and goes to the debug console', (_name, error) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    expect(failureText(error)).toBe('请求失败')
+    expect(log).toHaveBeenCalledWith('failure', error)
   })
 })

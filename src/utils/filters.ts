@@ -2,24 +2,29 @@
 
 const NONE = '暂无'
 
-type Text = string | null | undefined
+/** Servers send phone and card numbers as texts or as numbers; a number is masked as its text. */
+type Text = string | number | null | undefined
+
+const textOf = (value: Text): string => (typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : (value ?? ''))
 
 /** The first run of seven or more digits as its first three, "****" and its last four. */
 export function fitterPhone(value: Text): string {
-  if (!value) return NONE
-  return value.replace(/(\d{3})\d*(\d{4})/, '$1****$2')
+  const text = textOf(value)
+  if (!text) return NONE
+  return text.replace(/(\d{3})\d*(\d{4})/, '$1****$2')
 }
 
 /** A 15-, 16- or 18-character identity-card number masked in its middle; other lengths give "". */
 export function fitterIdcard(value: Text): string {
-  if (!value) return NONE
-  switch (value.length) {
+  const text = textOf(value)
+  if (!text) return NONE
+  switch (text.length) {
     case 15:
-      return `${value.slice(0, 8)}******${value.slice(-2)}`
+      return `${text.slice(0, 8)}******${text.slice(-2)}`
     case 18:
-      return `${value.slice(0, 4)}**********${value.slice(-4)}`
+      return `${text.slice(0, 4)}**********${text.slice(-4)}`
     case 16:
-      return `${value.slice(0, 9)}******${value.slice(-2)}`
+      return `${text.slice(0, 9)}******${text.slice(-2)}`
     default:
       return ''
   }
@@ -27,8 +32,9 @@ export function fitterIdcard(value: Text): string {
 
 /** A name of three or more characters as its first, one "*" and its last; shorter names unchanged. */
 export function fitterName(value: Text): string {
-  if (!value) return NONE
-  return value.length >= 3 ? `${value.slice(0, 1)}*${value.slice(-1)}` : value
+  const text = textOf(value)
+  if (!text) return NONE
+  return text.length >= 3 ? `${text.slice(0, 1)}*${text.slice(-1)}` : text
 }
 
 export const filters = { fitterPhone, fitterIdcard, fitterName }

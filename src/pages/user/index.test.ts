@@ -37,7 +37,7 @@ describe('user centre', () => {
     expect(wrapper.get('[data-test="user-id"]').text()).toContain('ID：QL1001')
     expect(wrapper.find('[data-test="bind-phone"]').exists()).toBe(false)
     const figures = wrapper.findAll('[data-test^="figure-"]').map((f) => f.text())
-    expect(figures).toEqual(['1.50今日贡献值', '1500积分', '268.50折扣余额', '128注册天数'])
+    expect(figures).toEqual(['1.50今日贡献值', '1500积分', `${member().now_money}折扣余额`, '128注册天数'])
     expect(wrapper.findAll('[data-test="menu-entry"]').length).toBeGreaterThan(0)
 
     member().nickname = '麦穗'
@@ -75,6 +75,30 @@ describe('user centre', () => {
     expect(calls).toEqual(['user'])
     expect(stop).toHaveBeenCalled()
     expect(wrapper.get('[data-test="user-nickname"]').text()).toBe(_case === 'succeeds' ? '新名字' : '小麦')
+  })
+
+  it('a pull-down after a failed menu asks for the record only; the next show asks for the menu', async () => {
+    loginAsDemo()
+    server.use(http.get(api('menus'), () => fail('菜单暂不可用'), { once: true }))
+    const { pullDownRefresh, show } = await mountPage(UserCentre, { route: ROUTE })
+    const calls = recordCalls()
+    await pullDownRefresh()
+    expect(calls).toEqual(['user'])
+    await show()
+    expect(calls).toEqual(['user', 'user', 'menus'])
+  })
+
+  it.each<[string, unknown, unknown, string]>([
+    ['whole points', 120, 30, '150'],
+    ['decimal texts, added exactly', '0.1', '0.2', '0.3'],
+    ['no locked points', 120, undefined, '120'],
+    ['no points at all', null, undefined, '0'],
+    ['a part that is not a number', '12abc', 3, '0'],
+  ])('the points figure with %s', async (_case, integral, frozen, shown) => {
+    Object.assign(member(), { integral, frozen_integral: frozen })
+    loginAsDemo()
+    const { wrapper } = await mountPage(UserCentre, { route: ROUTE })
+    expect(wrapper.get('[data-test="figure-points"]').text()).toBe(`${shown}积分`)
   })
 
   it('draws the server menu without dead entries and opens only app routes', async () => {

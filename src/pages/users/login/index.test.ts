@@ -109,6 +109,8 @@ describe('a successful login', () => {
     ['a host-relative url', '//evil.example/pages/user/index', { route: 'pages/news/index', query: {} }],
     ['a script url', 'javascript:alert(1)', { route: 'pages/news/index', query: {} }],
     ['an unknown route', '/pages/not/a/route', { route: 'pages/news/index', query: {} }],
+    ['the login page itself', '/pages/users/login/index', { route: 'pages/news/index', query: {} }],
+    ['the login page with a query', '/pages/users/login/index?from=x', { route: 'pages/news/index', query: {} }],
   ])('with %s under the back key relaunches at the right page', async (_case, stored, landing) => {
     if (stored !== undefined) $Cache.set(BACK_URL, stored)
     const p = await open()
@@ -169,6 +171,29 @@ describe('a failed call shows its text and keeps the form and the mode', () => {
     expect(p.wrapper.find('[data-test="register-box"]').exists()).toBe(true)
     expect(el(p, 'reg-nickname').element).toHaveProperty('value', '小王')
     expect(sent.map((s) => s.path)).toEqual(['auth/registr'])
+  })
+})
+
+describe('a login answer that lacks what a session needs', () => {
+  const token = 'demo-1001-t'
+  it.each([
+    ['no user record', { token, exp: 0 }],
+    ['a user record without uid', { token, exp: 0, user: { nickname: '小麦' } }],
+    ['no token', { exp: 0, user: { uid: 1001 } }],
+    ['a token no header can carry', { token: 'a b\r\nX: 1', exp: 0, user: { uid: 1001 } }],
+    ['no data at all', null],
+  ])('%s commits nothing, keeps the return page and shows a readable failure', async (_case, data) => {
+    server.use(http.post(api('auth/login'), () => HttpResponse.json({ status: 200, msg: 'ok', data })))
+    $Cache.set(BACK_URL, '/pages/user/index')
+    const p = await open()
+    await fill(p, { account: DEMO_PHONE, password: DEMO_PASSWORD })
+    await tap(p, 'login-submit')
+    expect(toasts).toEqual(['请求失败'])
+    const store = useAppStore()
+    expect([store.isLogin, store.uid, $Cache.get('LOGIN_STATUS_TOKEN'), $Cache.get('UID')]).toEqual([false, null, undefined, undefined])
+    expect($Cache.get(BACK_URL)).toBe('/pages/user/index')
+    expect(stackRoutes()).toEqual([])
+    expect(el(p, 'login-submit').attributes('disabled')).toBeUndefined()
   })
 })
 

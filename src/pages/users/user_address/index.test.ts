@@ -191,6 +191,55 @@ describe('signed in', () => {
     expect(stackRoutes().at(-1)).toBe(ROUTE)
   })
 
+  describe('a save answered with success but without the new address’s id', () => {
+    const answers = [
+      ['no data', null],
+      ['no address_id', {}],
+      ['an address_id that is not an id', { address_id: 'x' }],
+    ] as const
+
+    it.each(answers)('%s is a saved address: it says so and goes back one page', async (_case, data) => {
+      server.use(http.post(api('address/edit'), () => HttpResponse.json({ status: 200, message: 'ok', data })))
+      await openPage('/pages/users/user_address_list/index')
+      await openPage(`/${ROUTE}`)
+      const p = await open()
+      await fill(p, { name: '赵六', phone: '13012345678', detail: '鄞州大道88号' })
+      await pickRegion(p, ['浙江省', '宁波市', '鄞州区'])
+      await submit(p)
+      expect(toasts).toEqual([{ title: '添加成功', icon: 'success' }])
+      await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/users/user_address_list/index']), { timeout: 3000 })
+    })
+
+    it.each(answers)('%s during an order goes back to the list to pick it, saved once', async (_case, data) => {
+      server.use(http.post(api('address/edit'), () => HttpResponse.json({ status: 200, message: 'ok', data })))
+      await openPage('/pages/users/order_confirm/index?cartId=3,4')
+      await openPage('/pages/users/user_address_list/index?cartId=3,4&pinkId=0&couponId=5')
+      await openPage(`/${ROUTE}?cartId=3,4&pinkId=0&couponId=5`)
+      const p = await open({ cartId: '3,4', pinkId: '0', couponId: '5' })
+      await fill(p, { name: '赵六', phone: '13012345678', detail: '鄞州大道88号' })
+      await pickRegion(p, ['浙江省', '宁波市', '鄞州区'])
+      await submit(p)
+      await vi.waitFor(() => expect(stackRoutes()).toHaveLength(2), { timeout: 3000 })
+      expect(stackRoutes()).toEqual(['pages/users/order_confirm/index', 'pages/users/user_address_list/index'])
+      expect(toasts).toEqual([{ title: '添加成功', icon: 'success' }, { title: '地址已保存，请在地址列表中选择', icon: 'none' }])
+      expect(saves()).toHaveLength(1)
+    })
+  })
+
+  it.each([
+    ['the address', 'address/detail/:id'],
+    ['the regions', 'city_list'],
+  ])('a success answer without %s shows the failure state, and "重新加载" asks again', async (_case, path) => {
+    server.use(http.get(api(path), () => HttpResponse.json({ status: 200, message: 'ok', data: null }), { once: true }))
+    const p = await open({ id: '2' })
+    expect(p.wrapper.get('[data-test="load-failure"]').text()).toContain('请求失败')
+    await p.wrapper.get('[data-test="load-retry"]').trigger('click')
+    await flushPromises()
+    expect(p.wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(input(p, 'address-name').value).toBe('王芳')
+    expect(el(p, 'address-region').text()).toBe('所在地区浙江省 杭州市 西湖区')
+  })
+
   it('a page closed before its leave moves nothing', async () => {
     await openPage('/pages/users/user_address_list/index')
     await openPage(`/${ROUTE}`)

@@ -164,7 +164,10 @@ describe('user info page', () => {
     [2, '已认证', 'pages/users/real_name/index'],
     [3, '认证失败', 'pages/users/real_name/index'],
     [7, '', 'pages/users/real_name/index'],
-  ])('is_certified %s reads "%s" and opens %s', async (state, label, route) => {
+    ['0', '未认证', 'pages/users/real_name/real_pay'],
+    ['2', '已认证', 'pages/users/real_name/index'],
+    ['', '', 'pages/users/real_name/real_pay'],
+  ])('is_certified %j reads "%s" and opens %s', async (state, label, route) => {
     member().is_certified = state as number
     const { wrapper } = await mountSignedIn()
     expect(wrapper.get('[data-test="certified"]').text()).toBe(label)
@@ -196,14 +199,16 @@ describe('user info page', () => {
     expect(wrapper.get('[data-test="update-state"]').text()).toBe('有新版本可用')
   })
 
-  it('keeps "no newer version" when the browser checker finds none', async () => {
+  it('a manual check in the browser, which cannot check, shows its failure and records nothing', async () => {
     useAppStore().UPDATE_iS_NEW_VERSTION(true)
-    const { wrapper } = await mountSignedIn()
-    expect(wrapper.get('[data-test="update-state"]').text()).toBe('有新版本可用')
+    const stored = localStorage.getItem('HAS_NEW_VERTION')
+    const { wrapper, toast } = await mountSignedIn()
     await wrapper.get('[data-test="check-update"]').trigger('click')
     await new Promise((r) => setTimeout(r, 1050))
     await settle()
-    expect(wrapper.get('[data-test="update-state"]').text()).toBe('暂无新版本，点击检查')
+    expect(lastToast(toast)).toBe('checkUpdate:fail 当前环境不支持检查更新')
+    expect(wrapper.get('[data-test="update-state"]').text()).toBe('有新版本可用')
+    expect(localStorage.getItem('HAS_NEW_VERTION')).toBe(stored)
   })
 
   it.each([

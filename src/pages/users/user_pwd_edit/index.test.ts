@@ -52,6 +52,15 @@ describe('signed in', () => {
     expect(el(p, 'current-phone').text()).toBe('当前手机号：138****8000')
   })
 
+  it('a number the server sends as a number is masked and used as its text', async () => {
+    server.use(http.get(api('user'), () => HttpResponse.json({ status: 200, msg: 'ok', data: { uid: 1001, phone: Number(DEMO_PHONE) } })))
+    const p = await open()
+    expect(el(p, 'current-phone').text()).toBe('当前手机号：138****8000')
+    await el(p, 'send-code').trigger('click')
+    await flushPromises()
+    expect(posts()).toEqual([{ method: 'POST', path: 'user/password/verify', body: { phone: DEMO_PHONE } }])
+  })
+
   it.each([
     [{ password: '', 'qr-password': '', captcha: '' }, '请输入新密码'],
     [{ password: '', 'qr-password': '', captcha: DEMO_SMS_CODE }, '请输入新密码'],
