@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { loadEnv, type Plugin } from 'vite'
 import { DEMO_API_HOST as CLIENT_DEMO_HOST } from '@/config/app'
 import viteConfig from '../vite.config.ts'
@@ -21,9 +21,11 @@ async function builtPolicy(mode: string): Promise<string> {
 describe('content security policy', () => {
   it('of a production build: own scripts, connections to us and the server only, no plugins, no base', () => {
     expect(directives(contentSecurityPolicy('api.shop.example', false))).toEqual({
+      'default-src': ["'self'"],
       'script-src': ["'self'"],
       'connect-src': ["'self'", 'https://api.shop.example', 'wss://api.shop.example'],
       'img-src': ["'self'", 'data:', 'blob:', 'https://api.shop.example'],
+      'media-src': ["'self'", 'https://api.shop.example'],
       'style-src': ["'self'", "'unsafe-inline'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
@@ -37,6 +39,21 @@ describe('content security policy', () => {
     expect(d['worker-src']).toEqual(["'self'"])
   })
 
+  it('lets pictures, media and their downloads also come from the picture hosts, and nothing else', () => {
+    const d = directives(contentSecurityPolicy('api.shop.example', false, ' CDN.shop.example,, img.shop.example ,api.shop.example'))
+    const hosts = ['https://cdn.shop.example', 'https://img.shop.example']
+    expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.shop.example', ...hosts])
+    expect(d['media-src']).toEqual(["'self'", 'https://api.shop.example', ...hosts])
+    expect(d['connect-src']).toEqual(["'self'", 'https://api.shop.example', 'wss://api.shop.example', ...hosts])
+    expect(d['script-src']).toEqual(["'self'"])
+    expect(d['default-src']).toEqual(["'self'"])
+  })
+
+  it.each(['evil.example; script-src *', 'https://cdn.example', '*', 'cdn.example/x', "'unsafe-inline'"])(
+    'refuses a picture host setting that is not a host name: %s',
+    (hosts) => expect(() => contentSecurityPolicy('api.shop.example', false, `cdn.shop.example,${hosts}`)).toThrow(/VITE_IMAGE_HOSTS/),
+  )
+
   it.each(['evil.example; script-src *', 'https://api.shop.example', 'api.shop.example/x', '*.example', "'unsafe-inline'"])(
     'refuses a server setting that is not a host name: %s',
     (host) => expect(() => contentSecurityPolicy(host, false)).toThrow(/VITE_API_HOST/),
@@ -46,7 +63,16 @@ describe('content security policy', () => {
     ['production', false],
     ['mock', true],
   ])('is what the %s build puts into index.html', async (mode, demo) => {
-    const host = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_HOST ?? ''
-    expect(await builtPolicy(mode)).toBe(contentSecurityPolicy(host, demo))
+    const env = loadEnv(mode, process.cwd(), 'VITE_')
+    expect(await builtPolicy(mode)).toBe(contentSecurityPolicy(env.VITE_API_HOST ?? '', demo, env.VITE_IMAGE_HOSTS))
+  })
+
+  it('takes the picture hosts of the build settings', async () => {
+    vi.stubEnv('VITE_IMAGE_HOSTS', 'cdn.shop.example')
+    try {
+      expect(directives(await builtPolicy('production'))['media-src']).toContain('https://cdn.shop.example')
+    } finally {
+      vi.unstubAllEnvs()
+    }
   })
 })

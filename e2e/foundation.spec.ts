@@ -84,5 +84,23 @@ test('every route of the page table opens without an error', async ({ page }) =>
     await expect(host).toBeVisible()
     if (p.nav === 'system') await expect(host.getByTestId('title-bar')).toHaveText(p.title)
     await expect(page.getByTestId('tab-bar')).toHaveCount(p.tab ? 1 : 0)
+    // Opened alone, a page that is not a tab still offers a way back (to the entry tab).
+    if (!p.tab) await expect(host.getByRole('button', { name: '返回', exact: true }).first(), p.path).toBeVisible()
   }
+})
+
+test('the category page has a way back, and opened alone a way to the entry tab', async ({ page }, info) => {
+  await ready(page, '#/pages/goods_cate/goods_cate')
+  const cate = page.locator('[data-route="pages/goods_cate/goods_cate"]')
+  await expect(cate.getByTestId('title-bar')).toHaveText('商品分类')
+  await page.screenshot({ path: info.outputPath('goods-cate.png'), animations: 'disabled' })
+  await cate.getByRole('button', { name: '返回', exact: true }).click()
+  await expect.poll(() => routes(page)).toEqual(['pages/news/index'])
+  await expect(page.getByTestId('tab-bar')).toBeVisible()
+
+  await page.getByTestId('tab-bar').getByText('商城').click()
+  await nav(page, 'open', '/pages/goods_cate/goods_cate')
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/goods_cate/goods_cate')
+  await visiblePage(page).getByRole('button', { name: '返回', exact: true }).click()
+  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/index/index')
 })

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** Server host without scheme, e.g. "api.example.com". Empty: the demo API host. */
   readonly VITE_API_HOST?: string
+  /** Hosts besides VITE_API_HOST that serve the server's pictures and media, comma-separated. Empty: none. */
+  readonly VITE_IMAGE_HOSTS?: string
   /** "false" switches debug logging off. */
   readonly VITE_DEBUG?: string
   /** "true" only in the demo (mock) build: starts the in-browser demo API. */

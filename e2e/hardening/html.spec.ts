@@ -27,6 +27,12 @@ const FIXTURES: [string, string][] = [
   ['mXSS through svg and style', `<svg></p><style><a id="</style><img src=1 onerror=${PWN}>">`],
   ['mXSS through math and a table', `<math><mtext><table><mglyph><style><img src=x onerror=${PWN}>`],
   ['mXSS through noscript', `<noscript><p title="</noscript><img src=x onerror=${PWN}>"></noscript>`],
+  [
+    'audio and video from a foreign host',
+    '<video controls autoplay muted preload="auto" src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>' +
+      '<video controls autoplay muted preload="auto"><source src="https://evil.example/v.webm" type="video/webm"><track default kind="subtitles" src="https://evil.example/v.vtt"></video>' +
+      '<audio controls autoplay preload="auto" src="//evil.example/a.mp3"></audio>',
+  ],
 ]
 
 /** Every page that shows server HTML, and how its HTML is fed to it. */

@@ -158,8 +158,12 @@ export const DEMO_MARKERS = Object.freeze([
   'INTEGRITY_CHECK_REQUEST',
 ])
 
+// Where the demo shop's own files (its product pictures and video) are served from.
+export const DEMO_FILE_DIRS = Object.freeze(['static/demo/'])
+
 /**
- * The production build carries none of the demo API: no worker file, no msw code, no src/mocks module.
+ * The production build carries none of the demo API: no worker file, no demo shop file, no msw code,
+ * no src/mocks module.
  * @param {{ dist: string, log?: (line: string) => void }} options
  */
 export function checkNoDemoCode({ dist, log = console.log }) {
@@ -171,6 +175,10 @@ export function checkNoDemoCode({ dist, log = console.log }) {
   const files = walk(dist).filter((f) => !f.startsWith('.vite/'))
   for (const file of files) {
     if (file.split('/').pop() === 'mockServiceWorker.js') problems.push(`${file} is in the build`)
+    if (DEMO_FILE_DIRS.some((dir) => file.startsWith(dir))) {
+      problems.push(`${file} is a demo file`)
+      continue
+    }
     const text = readFileSync(join(dist, file), 'latin1')
     const found = DEMO_MARKERS.filter((m) => text.includes(m))
     if (found.length) problems.push(`${file} contains ${found.map((m) => JSON.stringify(m)).join(', ')}`)

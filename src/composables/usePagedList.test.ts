@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPageContext, fire, onLoad, onReachBottom, providePageContext } from '@/platform/lifecycle'
 import { usePagedList, type PageResult } from './usePagedList'
 
 /** A fetch whose answers the test releases one by one. */
@@ -125,5 +128,86 @@ describe('usePagedList', () => {
     await l.refresh()
     expect(l.list.value).toEqual([10, 11])
     expect(fetch.mock.calls.at(-1)?.[0]).toBe(1)
+  })
+})
+
+describe('usePagedList on a page whose end is in view', () => {
+  const SCREEN = 800
+  const ROW = 100
+
+  /**
+   * A page showing one list on a screen of 800 px with rows of 100 px: its scroller measures as the
+   * browser would lay the rows out. The page asks the next page on reach-bottom, as list pages do.
+   */
+  async function listPage(fetch: (page: number, limit: number) => Promise<PageResult<number>>, options: { visible?: boolean } = {}) {
+    const ctx = createPageContext(1, 'pages/test/index', {}, '')
+    ctx.state.visible = options.visible ?? true
+    let shown = 0
+    const scroller = document.createElement('div')
+    document.body.append(scroller)
+    Object.defineProperties(scroller, {
+      clientHeight: { get: () => SCREEN },
+      scrollHeight: { get: () => Math.max(SCREEN, shown * ROW) },
+    })
+    ctx.scroller = scroller
+    const fetchSpy = vi.fn(fetch)
+    const Page = defineComponent({
+      setup() {
+        const l = usePagedList({ limit: 3, fetch: fetchSpy })
+        onLoad(() => void l.load())
+        onReachBottom(() => void l.load())
+        return () => {
+          shown = l.list.value.length
+          return h('ul', l.list.value.map((n) => h('li', n)))
+        }
+      },
+    })
+    const Host = defineComponent({
+      setup() {
+        providePageContext(ctx)
+        return () => h(Page)
+      },
+    })
+    mount(Host, { attachTo: document.body })
+    ctx.state.loaded = true
+    fire(ctx, 'load', {})
+    await flushPromises()
+    return { ctx, fetch: fetchSpy, pages: () => fetchSpy.mock.calls.map((c) => c[0]) }
+  }
+
+  it.each([
+    { name: 'asks on until the rows fill the screen', answers: [rows(1, 3), rows(4, 3), rows(7, 3), rows(10, 3)], asked: [1, 2, 3] },
+    { name: 'stops at the last page', answers: [rows(1, 3), rows(4, 1)], asked: [1, 2] },
+    { name: 'stops at a page that adds no rows', answers: [rows(1, 3), { rows: [], more: true }], asked: [1, 2] },
+  ])('$name', async ({ answers, asked }) => {
+    const page = await listPage(async (n) => {
+      const a = answers[n - 1] ?? []
+      return Array.isArray(a) ? { rows: a } : a
+    })
+    await flushPromises()
+    expect(page.pages()).toEqual(asked)
+  })
+
+  it('asks a failed page again only on the next reach-bottom', async () => {
+    let fail = true
+    const page = await listPage(async (n) => {
+      if (n === 2 && fail) throw new Error('offline')
+      return { rows: rows(n * 10, 3) }
+    })
+    await flushPromises()
+    expect(page.pages()).toEqual([1, 2])
+    fail = false
+    fire(page.ctx, 'reachBottom')
+    await flushPromises()
+    expect(page.pages()).toEqual([1, 2, 2, 3])
+  })
+
+  it('waits while the page is covered and asks once it is shown', async () => {
+    const page = await listPage(async (n) => ({ rows: rows(n * 10, 3) }), { visible: false })
+    expect(page.pages()).toEqual([1])
+    page.ctx.state.visible = true
+    fire(page.ctx, 'show')
+    await flushPromises()
+    expect(page.pages()).toEqual([1, 2, 3])
   })
 })

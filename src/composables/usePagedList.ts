@@ -1,8 +1,13 @@
 /**
  * A list that loads page by page: one request in flight, an answer that arrives after `reset()` is
  * dropped, and a page that failed is asked again by the next `load()`.
+ *
+ * Used inside a page, a page that has arrived and left the page's end in view (too few rows to fill
+ * the screen) fires the page's reach-bottom once, as a scroll to the end would; a covered page does so
+ * when it is shown again. A failed or empty page and the last page fire nothing.
  */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentInstance, nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { onShow, reachBottomIfInView, usePageContext } from '@/platform/lifecycle'
 
 export interface PageResult<T> {
   rows: readonly T[]
@@ -61,6 +66,27 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loadend = ref(false)
   const loadTitle = ref(texts.more)
   let generation = 0
+  const ctx = getCurrentInstance() ? usePageContext() : undefined
+  /** A page arrived while the page was covered; look at its end once it is shown. */
+  let unseen = false
+
+  /** After a page has arrived and rendered: asks for more when the page's end is still in view. */
+  async function followUp(gen: number): Promise<void> {
+    if (!ctx) return
+    await nextTick()
+    if (gen !== generation || loading.value || loadend.value) return
+    if (!ctx.state.visible) {
+      unseen = true
+      return
+    }
+    unseen = false
+    reachBottomIfInView(ctx)
+  }
+
+  if (ctx)
+    onShow(() => {
+      if (unseen) void followUp(generation)
+    })
 
   async function load(): Promise<void> {
     if (loading.value || loadend.value) return
@@ -84,10 +110,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadTitle.value = loadend.value ? texts.end : texts.more
     page.value += 1
     loading.value = false
+    if (rows.length > 0 && !loadend.value) void followUp(gen)
   }
 
   function reset(): void {
     generation += 1
+    unseen = false
     list.value = []
     page.value = 1
     loading.value = false

@@ -1,4 +1,5 @@
 /** File download and the photo album. */
+import { isAssetUrl } from '@/config/app'
 
 export interface DownloadResult {
   /** A local address of the downloaded file, valid while the app runs. */
@@ -10,7 +11,10 @@ export interface AlbumResult {
 }
 
 export interface FilesPort {
-  /** Downloads the file; rejects with {errMsg} on a network failure or an HTTP error. */
+  /**
+   * Downloads the file; rejects with {errMsg} on a network failure, an HTTP error or an address off
+   * the allowed hosts.
+   */
   downloadFile(url: string): Promise<DownloadResult>
   /** Saves a downloaded image to the photo album; rejects with {errMsg} when it could not. */
   saveImageToPhotosAlbum(tempFilePath: string): Promise<AlbumResult>
@@ -34,12 +38,37 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
 }
 
+const DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp);base64,([a-z0-9+/=\s]*)$/i
+
+/** A picture drawn here (a poster from the canvas) is already in hand: no request is made for it. */
+function dataImage(url: string): { blob: Blob; name: string } | null {
+  const m = DATA_IMAGE.exec(url.trim())
+  if (!m) return null
+  const binary = atob(m[2]!.replace(/\s/g, ''))
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0))
+  const kind = m[1]!.toLowerCase().replace('jpg', 'jpeg')
+  return { blob: new Blob([bytes], { type: `image/${kind}` }), name: `image.${kind === 'jpeg' ? 'jpg' : kind}` }
+}
+
 /**
  * A browser keeps the download in memory as a blob: address; "saving to the album" is the browser's own
  * download of that file through a link, which is the nearest a web page can honestly come to it.
  */
 export const browserFiles: FilesPort = {
   async downloadFile(url) {
+    // Files come from our own origin, the server and its picture hosts only (the download allow-list).
+    let drawn: ReturnType<typeof dataImage>
+    try {
+      drawn = dataImage(url)
+    } catch (e) {
+      throw { errMsg: `downloadFile:fail ${errorText(e)}` }
+    }
+    if (drawn) {
+      const tempFilePath = URL.createObjectURL(drawn.blob)
+      fileNames.set(tempFilePath, drawn.name)
+      return { tempFilePath }
+    }
+    if (!isAssetUrl(url)) throw { errMsg: 'downloadFile:fail url not in domain list' }
     let response: Response
     try {
       response = await fetch(url)

@@ -30,6 +30,8 @@ export interface PageContext {
   query: Query
   hooks: PageHooks
   state: { title: string; refreshing: boolean; visible: boolean; loaded: boolean; scrollTop: number }
+  /** The element the page scrolls in, once the page is on screen. */
+  scroller: HTMLElement | null
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -41,6 +43,7 @@ export function createPageContext(id: number, route: string, query: Query, title
     query,
     hooks: { load: [], show: [], hide: [], ready: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [] },
     state: reactive({ title, refreshing: false, visible: false, loaded: false, scrollTop: 0 }),
+    scroller: null,
   }
 }
 
@@ -67,6 +70,27 @@ export function fire<K extends keyof Omit<PageHooks, 'backPress'>>(ctx: PageCont
       report(e)
     }
   }
+}
+
+/** How close to its end a page counts as scrolled to the bottom, in CSS pixels. */
+export const REACH_BOTTOM_DISTANCE = 50
+
+export function nearBottom(el: HTMLElement): boolean {
+  return el.scrollHeight - el.scrollTop - el.clientHeight <= REACH_BOTTOM_DISTANCE
+}
+
+/**
+ * Fires reach-bottom when the end of a visible page is already in view, as after a first page of a
+ * list too short to fill the screen: no scroll can happen there, so none would ever ask for more.
+ * Answers whether it fired.
+ */
+export function reachBottomIfInView(ctx: PageContext): boolean {
+  const el = ctx.scroller
+  // A page not laid out (no height) shows nothing, so nothing of it is in view.
+  if (!el || !el.isConnected || !ctx.state.visible || !ctx.state.loaded || el.clientHeight <= 0) return false
+  if (!nearBottom(el)) return false
+  fire(ctx, 'reachBottom')
+  return true
 }
 
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 
 const FORBIDDEN_TAGS = 'script, style, iframe, frame, object, embed, form, input, button, select, textarea, svg, math, link, meta, base'
@@ -74,4 +74,37 @@ describe('sanitizeHtml', () => {
   )
 
   it.each([null, undefined, '', 42])('answers an empty text for %j', (v) => expect(sanitizeHtml(v)).toBe(''))
+})
+
+describe('sanitizeHtml with audio and video', () => {
+  // The server's pictures and media may also come from a picture host of its own.
+  beforeEach(() => vi.stubEnv('VITE_IMAGE_HOSTS', ' CDN.shop.example , img.shop.example'))
+  afterEach(() => vi.unstubAllEnvs())
+
+  const own = `${location.origin}/static/v.webm`
+  it.each([
+    ['from our origin, relative', '<video src="/static/v.webm" poster="/static/p.png" controls=""></video>'],
+    ['from our origin, absolute', `<audio src="${own}"></audio>`],
+    [
+      'from the server, with its sources and tracks',
+      '<video><source src="https://demo-api.quillo.test/v.mp4" type="video/mp4"><track src="https://demo-api.quillo.test/v.vtt" kind="subtitles"></video>',
+    ],
+    ['from a picture host', '<audio src="https://cdn.shop.example/a.mp3"></audio><video poster="https://img.shop.example/p.png"></video>'],
+  ])('keeps media %s', (_name, html) => expect(sanitizeHtml(html)).toBe(html))
+
+  it.each([
+    ['a foreign video and poster', '<video src="https://evil.example/v.mp4" poster="https://evil.example/p.png"></video>', '<video></video>'],
+    ['a protocol-relative audio', '<audio src="//evil.example/a.mp3"></audio>', '<audio></audio>'],
+    ['a foreign source', '<video><source src="https://evil.example/v.mp4"></video>', '<video><source></video>'],
+    ['a foreign track', '<video><track src="https://evil.example/v.vtt"></video>', '<video><track></video>'],
+    ['the server over plain http', '<video src="http://demo-api.quillo.test/v.mp4"></video>', '<video></video>'],
+    ['a host that only starts like the server', '<video src="https://demo-api.quillo.test.evil.example/v.mp4"></video>', '<video></video>'],
+    ['the server as a user name', '<video src="https://demo-api.quillo.test@evil.example/v.mp4"></video>', '<video></video>'],
+    ['a host not among the picture hosts', '<audio src="https://cdn2.shop.example/a.mp3"></audio>', '<audio></audio>'],
+  ])('drops the address of %s', (_name, html, expected) => expect(sanitizeHtml(html)).toBe(expected))
+
+  it('keeps a picture host only while it is set', () => {
+    vi.stubEnv('VITE_IMAGE_HOSTS', '')
+    expect(sanitizeHtml('<audio src="https://cdn.shop.example/a.mp3"></audio>')).toBe('<audio></audio>')
+  })
 })

@@ -9,11 +9,14 @@
  * confirmation) and "/pages/…" texts (app routes, checked again when tapped).
  * Media sources keep http(s), protocol-relative and relative addresses; `data:` is kept only for
  * raster images (png, jpeg, gif, webp) in `img`, which cannot run script there. `javascript:`,
- * `vbscript:`, `blob:` and every other scheme are dropped.
+ * `vbscript:`, `blob:` and every other scheme are dropped. Audio and video (and their sources, tracks
+ * and posters) keep only addresses on our own origin, the server or its picture hosts.
  */
 import DOMPurify, { type Config } from 'dompurify'
+import { isAssetUrl } from '@/config/app'
 
 const HTTP_URL = /^https?:\/\//i
+const MEDIA_TAGS = new Set(['VIDEO', 'AUDIO', 'SOURCE', 'TRACK'])
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i
 const RASTER_DATA = /^data:image\/(?:png|jpe?g|gif|webp);base64,[a-z0-9+/=\s]*$/i
 const SPACE_AND_CONTROL = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
@@ -41,8 +44,8 @@ export function isSafeLink(href: string): boolean {
 function isSafeSource(src: string, tag: string): boolean {
   const v = compact(src)
   if (v.includes('\\')) return false
-  if (SCHEME.test(v)) return HTTP_URL.test(v) || (tag === 'IMG' && RASTER_DATA.test(src.trim()))
-  return true
+  if (SCHEME.test(v) && !HTTP_URL.test(v)) return tag === 'IMG' && RASTER_DATA.test(src.trim())
+  return !MEDIA_TAGS.has(tag) || isAssetUrl(src)
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
