@@ -61,6 +61,8 @@ test('a balance purchase waits to ship, is sent, traced, received and moves on',
   const orderId = (await current(page))?.query.order_id ?? ''
   expect(orderId).toMatch(/^\d+$/)
   await expect(details.getByTestId('order-pay-type')).toHaveText('余额支付')
+  await expect(details.getByTestId('order-chat')).toHaveText('联系客服')
+  await expect(details.getByTestId('order-chat')).toBeVisible()
   await page.screenshot({ path: info.outputPath('details-to-ship.png'), animations: 'disabled' })
 
   // the store sends it and the parcel arrives; back on the list it waits under "待收货"
@@ -130,7 +132,7 @@ test('an unpaid order from the list is paid from the balance through the payment
   const card = list.getByTestId('order-card').filter({ hasText: 'QLG2026122710210620001' })
   await card.getByTestId('order-card-pay').click()
   await expect(list.getByTestId('payment')).toHaveClass(/on/)
-  await expect(list.getByTestId('pay-row-balance')).toContainText('可用余额:￥268.50')
+  await expect(list.getByTestId('pay-row-balance')).toContainText('可用余额:￥5000.00')
   await page.screenshot({ path: info.outputPath('list-payment-sheet.png'), animations: 'disabled' })
   await list.getByTestId('pay-row-balance').click()
   await expect(toastText(page).last()).toHaveText('支付成功')

@@ -152,3 +152,36 @@ test('a return: the shop approves it, the buyer sends the goods back and follows
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/users/refund/select')
   await page.screenshot({ path: info.outputPath('refund-select.png'), animations: 'disabled' })
 })
+
+test('hostile answers: a line of a billion units answers at once; a refund sent without its record can be loaded again', async ({ page }) => {
+  await ready(page, '#/pages/news/index')
+  await signIn(page)
+  const orderId = await paidOrderOfThree(page)
+  const lines = await call(page, 'GET', `refund/batch_product/${orderId}`)
+  const [line] = lines.data as unknown as { order_product_id: number }[]
+  await page.evaluate(() =>
+    window.__demo.override('refund/product/:orderId', (d: { product: Record<string, unknown>[] }) => ({
+      ...d,
+      product: d.product.map((p) => ({ ...p, refund_num: 1e9 })),
+    })),
+  )
+  await nav(page, 'open', `/pages/users/refund/confirm?order_id=${orderId}&ids=${line!.order_product_id}&refund_type=1&type=1`)
+  const form = visiblePage(page)
+  await expect(form.getByTestId('refund-num')).toHaveText('1000000000', { timeout: 3000 })
+  await form.getByTestId('refund-num-row').click()
+  await expect(page.locator('.van-action-sheet__item:visible')).toHaveCount(100)
+  await page.locator('.van-action-sheet__item:visible', { hasText: /^2$/ }).click()
+  await expect(form.getByTestId('refund-num')).toHaveText('2')
+
+  await page.evaluate(() => {
+    window.__demo.resetAnswers()
+    window.__demo.override('refund/detail/:id', null)
+  })
+  await nav(page, 'open', '/pages/users/refund/detail?id=50001')
+  const detail = visiblePage(page)
+  await expect(detail.getByTestId('load-failure')).toContainText('请求失败')
+  await expect(detail.getByTestId('refund-head')).toHaveCount(0)
+  await page.evaluate(() => window.__demo.resetAnswers())
+  await detail.getByTestId('load-retry').click()
+  await expect(detail.getByTestId('refund-head')).toHaveText('审核中')
+})

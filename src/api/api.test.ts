@@ -105,7 +105,7 @@ const rows: [string, () => Promise<unknown>, string, string, unknown, Flag][] = 
   ['getHotBanner', () => product.getHotBanner('hot'), 'GET', 'common/hot_banner/hot', {}, undefined],
   ['getProductCode', () => product.getProductCode(7), 'GET', 'store/product/qrcode/7', { type: 'wechat' }, undefined],
   ['getProductLst', () => product.getProductLst({ ...page, keyword: '茶' }), 'GET', 'store/product/lst', { ...pageSent, keyword: '茶' }, 'noAuth'],
-  ['getReplyLst', () => product.getReplyLst('7', page), 'GET', 'store/product/reply/lst/7', pageSent, undefined],
+  ['getReplyLst', () => product.getReplyLst('7', page), 'GET', 'store/product/reply/lst/7', pageSent, 'noAuth'],
   ['getMerchantProductLst', () => product.getMerchantProductLst(3, page), 'GET', 'store/merchant/product/lst/3', pageSent, 'noAuth'],
   ['getMerchantProductLstAuth', () => product.getMerchantProductLstAuth(3, page), 'GET', 'store/merchant/product/lst/3', pageSent, undefined],
   ['getBagRecommend', () => product.getBagRecommend(), 'GET', 'store/product/bag/recommend', {}, undefined],

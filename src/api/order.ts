@@ -266,6 +266,8 @@ export interface OrderProduct {
   product_price: Amount
   /** Units that can still be refunded. */
   refund_num: number
+  /** 1 once the buyer has reviewed the line. */
+  is_reply?: number | string
   cart_info: { product: LineProduct; productAttr: LineAttr }
   [extra: string]: unknown
 }

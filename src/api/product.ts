@@ -183,8 +183,42 @@ export function getProductLst(data: ProductListQuery) {
   return apiRequest.get<ListData<ProductRow>>('store/product/lst', data, { noAuth: true })
 }
 
+/** The kinds of review the list is filtered by: all, good (4–5 stars), middling (3), bad (1–2), with pictures. */
+export const REPLY_KINDS = { all: 0, best: 1, middle: 2, negative: 3, pic: 4 } as const
+export type ReplyKind = keyof typeof REPLY_KINDS
+
+/** One review of a product. */
+export interface ReplyRow {
+  reply_id: number
+  nickname?: string
+  avatar?: string
+  /** 1 to 5. */
+  star?: number | string
+  comment?: string
+  pics?: string[]
+  /** The variant bought, as its value text. */
+  sku?: string
+  create_time?: string
+  /** The store's answer; empty while it has none. */
+  merchant_reply_content?: string
+  [extra: string]: unknown
+}
+
+/** A page of a product's reviews of one kind, with the product's figures and the count of each kind. */
+export interface ReplyListData {
+  list: ReplyRow[]
+  /** Reviews of the kind asked for. */
+  count: number
+  stat?: Partial<Record<ReplyKind, number>>
+  /** The good-review rate as a text ("98%"). */
+  rate?: Amount
+  /** The product's score, 0 to 5. */
+  score?: Amount
+}
+
+/** A product's reviews; `type` is one of `REPLY_KINDS` (all when missing). Guests may read them. */
 export function getReplyLst(id: Id, data: PageQuery & { type?: number | string }) {
-  return pathId(id).then((seg) => apiRequest.get<ListData<AnyRecord>>(`store/product/reply/lst/${seg}`, data))
+  return pathId(id).then((seg) => apiRequest.get<ReplyListData>(`store/product/reply/lst/${seg}`, data, { noAuth: true }))
 }
 
 export function getMerchantProductLst(merId: Id, data: ProductListQuery) {

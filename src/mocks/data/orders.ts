@@ -271,6 +271,8 @@ export interface DemoOrderProduct {
   product_num: number
   product_price: string
   refund_num: number
+  /** 1 once the buyer has reviewed the line. */
+  is_reply: 0 | 1
   cart_info: DemoLineProduct
 }
 
@@ -496,6 +498,7 @@ export function createOrder(o: NewOrder, now = stamp()): DemoGroupOrder {
         product_num: r.cart_num,
         product_price: r.productAttr.price,
         refund_num: r.cart_num,
+        is_reply: 0,
         cart_info: { product: r.product, productAttr: r.productAttr },
       })
     }

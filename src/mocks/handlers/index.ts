@@ -12,6 +12,7 @@ import { payHandlers } from './pay'
 import { productHandlers } from './product'
 import { productDetailHandlers } from './productDetail'
 import { refundHandlers } from './refund'
+import { reviewHandlers } from './reviews'
 import { publicHandlers } from './public'
 import { smsHandlers } from './sms'
 import { userHandlers } from './user'
@@ -27,6 +28,7 @@ export const handlers = [
   ...orderHandlers,
   ...orderFollowHandlers,
   ...refundHandlers,
+  ...reviewHandlers,
   ...addressHandlers,
   ...cartHandlers,
   ...feedbackHandlers,

@@ -3,10 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
 import { cartOf } from '@/mocks/data/cart'
 import { orderData } from '@/mocks/data/orders'
-import { api, fail } from '@/mocks/http'
+import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
+import { useAppStore } from '@/store/app'
 import { createFakeClipboard } from '@/test/fakes/clipboard'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
@@ -150,6 +151,14 @@ describe('actions', () => {
     expect(currentPage()).toEqual({ route: 'pages/chat/customer_list/chat', query: { mer_id: '1', uid: '1001', order_id: '30004' } })
   })
 
+  it('the row under the products reads "联系客服" and opens the chat about the order', async () => {
+    const p = await open('30003')
+    expect(text(p, 'order-chat')).toBe('联系客服')
+    await p.wrapper.find('[data-test="order-chat"]').trigger('click')
+    await settle()
+    expect(currentPage()).toEqual({ route: 'pages/chat/customer_list/chat', query: { mer_id: '2', uid: '1001', order_id: '30003' } })
+  })
+
   it('"批量退款" follows the latest answer only', async () => {
     const p = await open('30003')
     expect(has(p, 'order-refund')).toBe(true)
@@ -161,7 +170,55 @@ describe('actions', () => {
   })
 })
 
+describe('the review road', () => {
+  const lines = (id: number) => orderData.products.filter((x) => x.order_id === id)
+
+  it.each([
+    [30003, 0],
+    [30004, 0],
+    [30005, 1],
+    [30006, 0],
+  ])('order %i offers %i review form(s)', async (id, forms) => {
+    const p = await open(String(id))
+    expect(p.wrapper.findAll('[data-test="order-goods-review"]')).toHaveLength(forms)
+  })
+
+  it('each line waiting for its review opens its review form; a reviewed line offers none', async () => {
+    const [first] = lines(30005)
+    const second = { ...structuredClone(first!), order_product_id: 49001, is_reply: 1 as const }
+    orderData.products.push(second)
+    const p = await open('30005')
+    const rows = p.wrapper.findAll('[data-test="order-goods-row"]')
+    expect(rows.map((r) => r.find('[data-test="order-goods-review"]').exists())).toEqual([true, false])
+    await rows[0]!.get('[data-test="order-goods-review"]').trigger('click')
+    await settle()
+    expect(currentPage()).toEqual({ route: 'pages/users/goods_comment_con/index', query: { order_product_id: String(first!.order_product_id) } })
+  })
+
+  it('after the review the order shows its new status when it comes to the front again', async () => {
+    const p = await open('30005')
+    const [line] = lines(30005)
+    const res = await fetch(api(`reply/${line!.order_product_id}`), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': `Bearer ${useAppStore().token}` },
+      body: JSON.stringify({ product_score: 5, service_score: 5, postage_score: 4, comment: '很好用', pics: [] }),
+    })
+    expect((await res.json()).status).toBe(200)
+    await p.show()
+    expect(text(p, 'order-status')).toBe('已完成')
+    expect(has(p, 'order-goods-review')).toBe(false)
+  })
+})
+
 describe('an order that cannot be loaded', () => {
+  it('an answer without the order shows the failure, not an empty page', async () => {
+    server.use(http.get(api('order/detail/:id'), () => ok(null)))
+    const p = await open('30003')
+    expect(text(p, 'order-failure-text')).toBe('请求失败')
+    expect(toasts()).toEqual(['请求失败'])
+    expect(has(p, 'order-header')).toBe(false)
+  })
+
   it('shows why with a way back, then goes on to the order list once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await open('99999')

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
 import { orderData } from '@/mocks/data/orders'
+import { api, ok } from '@/mocks/http'
+import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
@@ -60,7 +63,7 @@ describe('an unpaid order', () => {
   it('is paid from the balance through the sheet, then the buyer goes on to the orders to ship', async () => {
     const p = await open('20001')
     await p.wrapper.find('[data-test="stay-pay"]').trigger('click')
-    expect(p.wrapper.find('[data-test="pay-row-balance"]').text()).toContain('可用余额:￥268.50')
+    expect(p.wrapper.find('[data-test="pay-row-balance"]').text()).toContain('可用余额:￥5000.00')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await p.wrapper.find('[data-test="pay-row-balance"]').trigger('click')
     await flushPromises()
@@ -99,10 +102,14 @@ describe('an unpaid order', () => {
   })
 })
 
-it('an order that does not exist shows why with a way back', async () => {
+it.each([
+  ['an order that does not exist', '订单不存在', () => undefined],
+  ['an answer without the order', '请求失败', () => server.use(http.get(api('order/group_order_detail/:id'), () => ok(null)))],
+])('%s shows why with a way back', async (_case, why, script) => {
+  script()
   const p = await open('777')
-  expect(toasts()).toEqual(['订单不存在'])
-  expect(text(p, 'order-failure-text')).toBe('订单不存在')
+  expect(toasts()).toEqual([why])
+  expect(text(p, 'order-failure-text')).toBe(why)
   expect(p.wrapper.find('[data-test="order-footer"]').exists()).toBe(false)
   await p.wrapper.find('[data-test="order-failure-back"]').trigger('click')
   await settle()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { listsData } from '@/mocks/data/lists'
+import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import * as ui from '@/platform/ui'
@@ -186,6 +187,23 @@ describe('signed in', () => {
       await submit(p)
       expect(replies()).toHaveLength(2)
       expect(toasts).toEqual(['评价内容含有敏感词', '感谢您的评价!'])
+    })
+
+    it('an answer without the product line says so and goes back instead of an empty form', async () => {
+      server.use(http.get(api('reply/product/:id'), () => ok(null)))
+      const p = await open()
+      expect(p.wrapper.find('[data-test="review-goods"]').exists()).toBe(false)
+      expect(toasts).toEqual(['请求失败'])
+    })
+
+    it('a line of a received order is reviewed through the same form', async () => {
+      const line = orderData.products.find((x) => x.order_id === 30005)!
+      const p = await open(String(line.order_product_id))
+      expect(el(p, 'review-num').text()).toBe(`x${line.product_num}`)
+      await rateAll(p)
+      await submit(p, '保温效果很好')
+      expect(toasts).toEqual(['感谢您的评价!'])
+      expect(orderData.orders.find((o) => o.order_id === 30005)?.status).toBe(3)
     })
 
     it('a product line already reviewed does not show the form again', async () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { api, ok } from '@/mocks/http'
 import { orderData } from '@/mocks/data/orders'
 import * as ui from '@/platform/ui'
 import { server } from '@/mocks/node'
@@ -51,9 +53,11 @@ describe('the parcel of a store order', () => {
   })
 
   it.each([
-    ['an order that does not exist', '31999', '订单不存在'],
-    ['an order without a parcel', '30005', '该订单暂无物流信息'],
-  ])('%s shows why with a way back', async (_, id, why) => {
+    ['an order that does not exist', '31999', '订单不存在', false],
+    ['an order without a parcel', '30005', '该订单暂无物流信息', false],
+    ['an answer without the parcel', '30004', '请求失败', true],
+  ])('%s shows why with a way back', async (_, id, why, empty) => {
+    if (empty) server.use(http.get(api('order/express/:id'), () => ok(null)))
     const p = await open({ orderId: id })
     expect(toasts()).toEqual([why])
     expect(text(p, 'logistics-failure-text')).toBe(why)

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
 import { orderData } from '@/mocks/data/orders'
+import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { settle, useStubPages } from '@/test/nav'
 import { createFakeImage } from '@/test/fakes/image'
@@ -81,6 +83,16 @@ it('returns every unit left of the order with a reason, the remark and the photo
 it('an order with nothing left to return says so and sends nothing', async () => {
   const p = await openForm('30006')
   expect(toastText()).toBe('没有可退款的商品')
+  expect(p.wrapper.findAll('[data-test="return-row"]')).toHaveLength(0)
+  await p.wrapper.get('form').trigger('submit')
+  await flushPromises()
+  expect(applied).toEqual([])
+})
+
+it('an answer without the lines to return reads as a failed load: says so and sends nothing', async () => {
+  server.use(http.get(api('refund/product/:orderId'), () => ok(null)))
+  const p = await openForm('30005')
+  expect(toastText()).toBe('请求失败')
   expect(p.wrapper.findAll('[data-test="return-row"]')).toHaveLength(0)
   await p.wrapper.get('form').trigger('submit')
   await flushPromises()

@@ -202,14 +202,14 @@ describe('actions', () => {
     await flushPromises()
     expect(currentPage()).toBeUndefined() // the tap opens the sheet, not the order
     expect(p.wrapper.find('[data-test="payment"]').classes()).toContain('on')
-    expect(p.wrapper.find('[data-test="pay-row-balance"]').text()).toContain('可用余额:￥268.50')
+    expect(p.wrapper.find('[data-test="pay-row-balance"]').text()).toContain('可用余额:￥5000.00')
     await p.wrapper.find('[data-test="pay-row-balance"]').trigger('click')
     await flushPromises()
     expect(orderData.groups.find((g) => g.group_order_id === 20001)!.paid).toBe(1)
     expect(p.wrapper.find('[data-test="payment"]').classes()).not.toContain('on')
     expect(cards(p).map((c) => c.find('[data-test="order-card-sn"]').text())).not.toContain('QLG2026122710210620001')
     expect(p.wrapper.findAll('[data-test="order-tab-count"]').map((c) => c.text())).toEqual(['2', '2', '1', '1', '1'])
-    expect(db.members.find((m) => m.uid === 1001)!.now_money).toBe('208.60')
+    expect(db.members.find((m) => m.uid === 1001)!.now_money).toBe('4940.10')
   })
 
   it('without balance payment the sheet offers no balance row', async () => {
@@ -229,6 +229,43 @@ describe('actions', () => {
     expect(at?.route).toBe('pages/users/order_confirm/index')
     expect(at?.query.cartId).toMatch(/^\d+$/)
   })
+})
+
+describe('"去评价" of a received order', () => {
+  const line = (id: number, is_reply = 0) => ({ ...storeRow(id).orderProduct[0]!, is_reply })
+  const form = (id: string) => ({ route: 'pages/users/goods_comment_con/index', query: { order_product_id: id } })
+
+  it.each([
+    ['one line', [line(501)], form('501')],
+    ['one of two lines still to review', [line(501, 1), line(502)], form('502')],
+    ['two lines to review: the order, where each has its form', [line(501), line(502)], { route: 'pages/order_details/index', query: { order_id: '77' } }],
+  ])('with %s opens %j', async (_case, products, page) => {
+    server.use(http.get(api('order/list'), () => ok({ list: [{ ...storeRow(77, 2), orderProduct: products }], count: 1 })))
+    const p = await open({ status: '3' })
+    await p.wrapper.get('[data-test="order-card-review"]').trigger('click')
+    await settle()
+    expect(currentPage()).toEqual(page)
+  })
+
+  it('once reviewed, the order leaves "待评价" for "已完成" when the list comes to the front again', async () => {
+    const p = await open({ status: '3' })
+    expect(cards(p)).toHaveLength(1)
+    const [line] = orderData.products.filter((x) => x.order_id === 30005)
+    await fetch(api(`reply/${line!.order_product_id}`), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-token': `Bearer ${useAppStore().token}` },
+      body: JSON.stringify({ product_score: 4, service_score: 5, postage_score: 5, comment: '不错', pics: [] }),
+    })
+    await p.show()
+    expect(cards(p)).toHaveLength(0)
+    expect(p.wrapper.findAll('[data-test="order-tab-count"]').map((c) => c.text()).slice(3)).toEqual(['0', '2'])
+  })
+})
+
+it('rows that are not records are left out instead of breaking the list', async () => {
+  server.use(http.get(api('order/list'), () => ok({ list: [null, storeRow(5), 'x'], count: 3 })))
+  const p = await open({ status: '1' })
+  expect(cards(p)).toHaveLength(1)
 })
 
 it('without a session it goes to the login page and asks nothing', async () => {

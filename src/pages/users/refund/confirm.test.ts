@@ -122,6 +122,40 @@ describe('the amount', () => {
   })
 })
 
+it('a line the server says has a billion units answers at once: the full count first, a bounded list to pick from', async () => {
+  server.use(
+    http.get(api('refund/product/:orderId'), () =>
+      ok({
+        product: [{ order_product_id: 7, product_id: 12, product_sku: 'sku-12-0', product_num: 1e9, product_price: '1.00', refund_num: 1e9, cart_info: { product: { image: '', store_name: '螺丝' }, productAttr: { sku: '', price: '1.00' } } }],
+        total_refund_price: '1000000000.00',
+      }),
+    ),
+    http.post(api('refund/apply/:orderId'), () => ok({ refund_order_id: 77 }, '申请退款成功')),
+  )
+  const started = Date.now()
+  const p = await openForm({ order_id: '30003', ids: '7', refund_type: '1', type: '1' })
+  expect(Date.now() - started).toBeLessThan(2000)
+  expect(el(p, 'refund-num').text()).toBe('1000000000')
+  expect(amount(p)).toBe('1000000000')
+  await el(p, 'refund-num-row').trigger('click')
+  await flushPromises()
+  const choices = p.wrapper.findAll('.van-action-sheet__item').map((i) => i.text())
+  expect(choices).toHaveLength(100)
+  expect(choices.slice(0, 3)).toEqual(['1000000000', '99', '98'])
+  await submit(p)
+  expect(applied[0]).toMatchObject({ num: 1e9, refund_price: 1e9 })
+})
+
+it('closing the success box opens the refund by its id, encoded', async () => {
+  threeUnits()
+  server.use(http.post(api('refund/apply/:orderId'), () => ok({ refund_order_id: '77&id=1' }, '申请退款成功')))
+  const p = await openForm({ order_id: '30003', ids: '7', refund_type: '1', type: '1' })
+  await submit(p)
+  await el(p, 'alert-close').trigger('click')
+  await settle()
+  expect(currentPage()).toEqual({ route: 'pages/users/refund/detail', query: { id: '77&id=1' } })
+})
+
 describe('sending the application to the shop', () => {
   it('is confirmed by the success box, whose button opens the new refund', async () => {
     const p = await openForm({ order_id: '30003', ids: paidLine(), refund_type: '1', type: '1' })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
@@ -99,6 +100,17 @@ describe('by status', () => {
   })
 })
 
+it.each([
+  [-1, 'refund-again', '/pages/users/refund/index', { order_id: '30005&x=1' }],
+  [0, 'refund-service', '/pages/chat/customer_list/chat', { mer_id: '3&uid=1', uid: '2468#top', refund_order_id: '88' }],
+])('status %i: ids the server sends travel whole into the next page', async (status, button, route, query) => {
+  server.use(http.get(api('refund/detail/:id'), () => ok({ ...record(status), order_id: '30005&x=1', mer_id: '3&uid=1', uid: '2468#top' })))
+  const p = await openDetail('88')
+  await el(p, button).trigger('click')
+  await settle()
+  expect(currentPage()).toEqual({ route: route.slice(1), query })
+})
+
 describe('what the shop says', () => {
   it('"审核中" shows while the shop has the refund under review, and its result once it has one', async () => {
     let p = await openDetail('50001')
@@ -118,6 +130,18 @@ describe('what the shop says', () => {
     expect(p.wrapper.text()).not.toContain('审核中')
     expect(el(p, 'refund-head').exists()).toBe(false)
     expect(buttons(p)).toEqual([])
+  })
+
+  it('an answer without the refund shows why with "重新加载", which asks again', async () => {
+    answering(3)
+    server.use(http.get(api('refund/detail/:id'), () => ok(null), { once: true }))
+    const p = await openDetail('88')
+    expect(el(p, 'refund-head').exists()).toBe(false)
+    expect(el(p, 'load-failure').text()).toContain('请求失败')
+    await el(p, 'load-retry').trigger('click')
+    await flushPromises()
+    expect(el(p, 'refund-head').text()).toBe('退款成功，金额 ¥19.90')
+    expect(el(p, 'load-failure').exists()).toBe(false)
   })
 
   it('an id that is not a number is not asked for', async () => {

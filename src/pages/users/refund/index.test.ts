@@ -72,3 +72,11 @@ it.each([
     query: { order_id: '30005', ids: '40005', refund_type: refundType, type: '1' },
   })
 })
+
+it('the lines and the order travel on to the form exactly as given, whatever they hold', async () => {
+  const query = { order_id: '30005', ids: '40005&type=9', type: '1' }
+  const page = await mountPage(RefundSelect, { route: 'pages/users/refund/select', query })
+  await page.wrapper.findAll('[data-test="select-kind"]')[1]!.trigger('click')
+  await settle()
+  expect(currentPage()).toEqual({ route: 'pages/users/refund/confirm', query: { order_id: '30005', ids: '40005&type=9', refund_type: '2', type: '1' } })
+})

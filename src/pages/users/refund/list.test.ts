@@ -112,3 +112,17 @@ it('with no refunds in a tab shows the empty picture', async () => {
   expect(cards(p)).toHaveLength(0)
   expect(p.wrapper.get('[data-test="empty-title"]').text()).toBe('暂无退款记录~')
 })
+
+it.each([
+  ['refund-store', 'pages/store/home/index', { id: '3&id=9' }],
+  ['refund-card-detail', 'pages/users/refund/detail', { id: '71#x' }],
+])('%s takes the ids the server sends whole into the next page', async (button, route, query) => {
+  const seed = orderData.refunds.find((r) => r.status === 0)!
+  const row = { ...structuredClone(seed), refund_order_id: '71#x', mer_id: '3&id=9', refundProduct: [] }
+  server.use(http.get(api('refund/list'), () => ok({ list: [row, null], count: 2 })))
+  const p = await openList()
+  expect(cards(p)).toHaveLength(1)
+  await cards(p)[0]!.get(`[data-test="${button}"]`).trigger('click')
+  await settle()
+  expect(currentPage()).toEqual({ route, query })
+})

@@ -56,3 +56,13 @@ it('with no orders in return shows only the loading line and the home button', a
   expect(p.wrapper.find('[data-test="home-button"]').exists()).toBe(true)
   expect(p.wrapper.find('[data-test="empty-page"]').exists()).toBe(false)
 })
+
+it('an order id the server sends travels whole into the order link; rows that are not records are left out', async () => {
+  const seed = orderData.refunds.find((r) => r.status === 0)!
+  server.use(http.get(api('refund/list'), () => ok({ list: [{ ...structuredClone(seed), order_id: '30007&status=1' }, null], count: 2 })))
+  const p = await openList()
+  expect(orders(p)).toHaveLength(1)
+  await orders(p)[0]!.trigger('click')
+  await settle()
+  expect(currentPage()).toEqual({ route: 'pages/order_details/index', query: { order_id: '30007&status=1' } })
+})

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { http } from 'msw'
 import { orderData } from '@/mocks/data/orders'
-import { api } from '@/mocks/http'
+import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
@@ -76,4 +77,11 @@ it('the shop’s refusal shows its reason and the parcel can be sent again', asy
   await flushPromises()
   expect(sent).toBe(2)
   expect(orderData.refunds.find((r) => r.refund_order_id === 50001)?.status).toBe(2)
+})
+
+it('an answer without the refund reads as a failed load and says so', async () => {
+  server.use(http.get(api('refund/detail/:id'), () => ok(null)))
+  const p = await openPage()
+  expect(toastText()).toBe('请求失败')
+  expect(el(p, 'refund-goods-address').text()).toBe('退货地址')
 })
