@@ -6,9 +6,29 @@ const CART = 'pages/order_addcart/order_addcart'
 
 const current = (page: Page) => page.evaluate(() => window.__demo.currentPage())
 
+/** The demo cart starts empty; the member puts rows in it: [product, variant, count]. */
+function addToCart(page: Page, rows: [number, string, number][]) {
+  return page.evaluate(async (list) => {
+    const token = (JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '{}') as { data?: string }).data ?? ''
+    for (const [product_id, product_attr_unique, cart_num] of list) {
+      await fetch('https://demo-api.quillo.test/api/user/cart/create', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Token': `Bearer ${token}` },
+        body: JSON.stringify({ product_id, product_attr_unique, cart_num, is_new: 0 }),
+      })
+    }
+  }, rows)
+}
+
+/** Store 1 sells the power bank (129.00) and the cable (29.90); store 2 the screen film (19.90). */
 async function openCart(page: Page) {
   await ready(page, '#/pages/news/index')
   await signIn(page)
+  await addToCart(page, [
+    [4, 'sku-4-1', 1],
+    [20, 'sku-20-1', 2],
+    [38, 'sku-38-1', 3],
+  ])
   await nav(page, 'open', `/${CART}`)
   const cart = visiblePage(page)
   await expect(cart).toHaveAttribute('data-route', CART)
@@ -20,8 +40,6 @@ test('the member changes a count, deletes a store’s row in manage mode and ord
   const groups = cart.getByTestId('cart-group')
   await expect(cart.getByTestId('cart-group-name')).toHaveText(['Quillo自营旗舰店', '悦动数码专营店'])
   await expect(groups.nth(0).getByTestId('cart-row')).toHaveCount(2)
-  await expect(cart.getByTestId('cart-invalid-row')).toHaveCount(1)
-  await expect(cart.getByTestId('cart-invalid-row')).toContainText('该商品已失效')
   await expect(cart.getByTestId('cart-total-count')).toHaveText('6')
 
   // a count step reaches the server: the cart shows it again after a visit to the product
@@ -61,8 +79,6 @@ test('the member changes a count, deletes a store’s row in manage mode and ord
 
 test('a cart emptied of every row shows the empty picture and the recommendations', async ({ page }, info) => {
   const cart = await openCart(page)
-  await cart.getByTestId('cart-invalid-clear').click()
-  await expect(cart.getByTestId('cart-invalid')).toHaveCount(0)
   await cart.getByTestId('cart-all').click()
   await cart.getByTestId('cart-manage').click()
   await cart.getByTestId('cart-delete').click()
@@ -71,4 +87,17 @@ test('a cart emptied of every row shows the empty picture and the recommendation
   await expect(cart.getByTestId('cart-footer')).toHaveCount(0)
   await expect(cart.getByTestId('recommend-item').first()).toBeVisible()
   await page.screenshot({ path: info.outputPath('cart-empty.png'), animations: 'disabled' })
+})
+
+test('a new member finds the cart empty, and what the member adds is there', async ({ page }) => {
+  await ready(page, '#/pages/news/index')
+  await signIn(page)
+  await nav(page, 'open', `/${CART}`)
+  const cart = visiblePage(page)
+  await expect(cart.getByTestId('cart-empty')).toBeVisible()
+  await expect(cart.getByTestId('cart-row')).toHaveCount(0)
+  await addToCart(page, [[4, 'sku-4-1', 1]])
+  await nav(page, 'open', '/pages/goods_details/index?id=4')
+  await page.evaluate(() => window.__demo.back())
+  await expect(cart.getByTestId('cart-row')).toHaveCount(1)
 })

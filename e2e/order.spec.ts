@@ -68,7 +68,7 @@ test('buys now, picks an address and a coupon, pays by balance and sees the serv
 
   await p.getByTestId('confirm-mark').fill('工作日送货')
   await p.getByTestId('confirm-pay-balance').click()
-  await expect(p.getByTestId('confirm-pay-balance')).toContainText('可用余额:268.50')
+  await expect(p.getByTestId('confirm-pay-balance')).toContainText('可用余额:5000.00')
   await page.screenshot({ path: info.outputPath('order-confirm.png'), animations: 'disabled' })
   await p.getByTestId('confirm-submit').click()
   await expect(toastText(page).filter({ hasText: '余额支付成功' })).toBeVisible()
@@ -91,13 +91,14 @@ test('an app payment the browser cannot make leaves the order unpaid', async ({ 
   await expect(p.getByTestId('confirm-total')).toHaveText('￥119.00')
   await expect(p.getByTestId('confirm-pay-weixin')).toHaveClass(/on/)
   await p.getByTestId('confirm-submit').click()
-  await expect(toastText(page).filter({ hasText: '当前环境不支持App支付' })).toBeVisible()
+  const refusal = '当前浏览器无法使用该支付方式，请选择余额支付'
+  await expect(toastText(page).filter({ hasText: refusal })).toBeVisible()
 
   await onPage(page, RESULT)
   const r = visiblePage(page)
   await expect(r.getByTestId('pay-status-title')).toHaveText('订单未支付')
   await expect(r.getByTestId('pay-status-price')).toHaveText('119.00')
-  await expect(r.getByTestId('pay-status-reason')).toContainText('订单待支付')
+  await expect(r.getByTestId('pay-status-reason')).toContainText(refusal)
   await page.screenshot({ path: info.outputPath('pay-status-unpaid.png'), animations: 'disabled' })
 
   await r.getByTestId('pay-status-orders').click()

@@ -13,7 +13,7 @@ async function openProduct(page: Page, id: number | string) {
   return product
 }
 
-test('a member refuses a sold-out variant, adds one to the cart and buys one now', async ({ page }, info) => {
+test('a member sees the sold-out values, adds a variant in stock to the cart and buys one now', async ({ page }, info) => {
   await ready(page, '#/pages/news/index')
   await signIn(page)
   await page.evaluate(() => window.__demo.clearCart())
@@ -28,16 +28,15 @@ test('a member refuses a sold-out variant, adds one to the cart and buys one now
   await product.getByTestId('goods-join-cart').click()
   const sheet = product.getByTestId('product-window')
   await expect(sheet).toHaveClass(/on/)
-  await product.getByTestId('attr-value-0-2').click() // 冰川蓝, 12GB+512GB: sold out
-  await expect(product.getByTestId('product-window-stock')).toHaveText('库存: 0')
-  await expect(product.getByTestId('goods-buy')).toBeDisabled()
+  // why the headline 晨曦橙,8GB+256GB was not chosen: it is sold out, as is 冰川蓝 with 12GB+512GB
+  const soldOut = sheet.locator('.value.sold-out')
+  await expect(soldOut).toHaveText(['冰川蓝售罄', '8GB+256GB售罄'])
   await page.screenshot({ path: info.outputPath('sheet-sold-out.png'), animations: 'disabled' })
-  await product.getByTestId('goods-join-cart').click()
-  await expect(toastText(page).last()).toHaveText('产品库存不足，请选择其它')
-  await expect(sheet).toHaveClass(/on/)
-
-  await product.getByTestId('attr-value-1-0').click() // 冰川蓝, 8GB+256GB
+  // a sold-out value leads to a variant in stock with it, never into a sold-out one
+  await product.getByTestId('attr-value-0-2').click()
   await expect(product.getByTestId('goods-attr')).toHaveText('已选择：冰川蓝,8GB+256GB')
+  await expect(soldOut).toHaveText(['晨曦橙售罄', '12GB+512GB售罄'])
+  await expect(product.getByTestId('goods-buy')).toBeEnabled()
   await product.getByTestId('cart-num-up').click()
   await expect(product.getByTestId('cart-num')).toHaveValue('2')
   await page.screenshot({ path: info.outputPath('sheet.png'), animations: 'disabled' })

@@ -12,7 +12,7 @@ test('a member sees the user centre, renames themself on the user info page and 
   await expect(centre(page).getByTestId('user-id')).toContainText('ID：QL1001')
   await expect(centre(page).getByTestId('figure-contribution')).toContainText('1.50')
   await expect(centre(page).getByTestId('figure-points')).toContainText('1500')
-  await expect(centre(page).getByTestId('figure-discount')).toContainText('268.50')
+  await expect(centre(page).getByTestId('figure-discount')).toContainText('5000.00')
   await expect(centre(page).getByTestId('figure-days')).toContainText('128')
   await expect(centre(page).getByTestId('menu-entry').first()).toBeVisible()
   await page.screenshot({ path: info.outputPath('user-centre.png'), animations: 'disabled' })

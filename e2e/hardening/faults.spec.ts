@@ -23,16 +23,16 @@ const TEXT: Record<Mode, string> = {
 }
 
 /** A cart row of the demo member, made through the API before the network breaks. */
-const newCartRow = (page: Page) =>
-  page.evaluate(async () => {
+const newCartRow = (page: Page, isNew: 0 | 1 = 1) =>
+  page.evaluate(async (is_new) => {
     const token = (JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '{}') as { data?: string }).data ?? ''
     const res = await fetch('https://demo-api.quillo.test/api/user/cart/create', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-Token': `Bearer ${token}` },
-      body: JSON.stringify({ product_id: 4, product_attr_unique: 'sku-4-1', cart_num: 1, is_new: 1 }),
+      body: JSON.stringify({ product_id: 4, product_attr_unique: 'sku-4-1', cart_num: 1, is_new }),
     })
     return ((await res.json()) as { data: { cart_id: number } }).data.cart_id
-  })
+  }, isNew)
 
 interface PageCase {
   name: string
@@ -82,7 +82,11 @@ const PAGES: PageCase[] = [
   {
     name: 'cart',
     how: 'open',
-    url: () => '/pages/order_addcart/order_addcart',
+    // the demo cart starts empty: one row of the member's own
+    url: async (page) => {
+      await newCartRow(page, 0)
+      return '/pages/order_addcart/order_addcart'
+    },
     member: true,
     failure: block,
     retry: reload,

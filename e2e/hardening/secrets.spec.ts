@@ -96,7 +96,7 @@ test('a login, an SMS send, a payment and a profile save put no secret in the co
   await product.getByTestId('goods-buy').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/users/order_confirm/index')
   await visiblePage(page).getByTestId('confirm-submit').click()
-  await expect(toastText(page).filter({ hasText: '当前环境不支持App支付' })).toBeVisible()
+  await expect(toastText(page).filter({ hasText: '当前浏览器无法使用该支付方式' })).toBeVisible()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/order_pay_status/index')
 
   expect(tokens.every((t) => t.length > 8)).toBe(true)

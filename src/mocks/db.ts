@@ -30,7 +30,7 @@ function seedMembers(): DemoMember[] {
       nickname: '小麦',
       avatar: '/static/images/logo.png',
       invitate_code: 'QL1001',
-      now_money: '268.50',
+      now_money: '5000.00',
       integral: 1200,
       frozen_integral: 300,
       contribution: '56.20',

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import {
   changeAttr,
   defaultSelect,
+  inStockValues,
   isStockZero,
+  isValueSoldOut,
   skuKeys,
   stepCartNum,
   typedQuantity,
@@ -181,5 +183,35 @@ describe('typed quantity', () => {
     [null, 1],
   ])('%j gives %d', (typed, n) => {
     expect(typedQuantity(typed)).toBe(n)
+  })
+})
+
+describe('sold-out values', () => {
+  // 红,XL is sold out and 蓝,L missing; the default choice is 红,L.
+  const map = (): SkuMap => ({ '红,XL': v(0, 'a'), '红,L': v(4, 'b'), '蓝,XL': v(2, 'c') })
+  const rows = (colour?: string, size?: string): ProductAttrRow[] => [
+    { attr_values: ['红', '蓝'], ...(colour ? { index: colour } : {}) },
+    { attr_values: ['XL', 'L'], ...(size ? { index: size } : {}) },
+  ]
+
+  it.each<[string, ProductAttrRow[], boolean[][]]>([
+    ['with 红,L chosen', rows('红', 'L'), [[false, true], [true, false]]],
+    ['with 蓝,XL chosen', rows('蓝', 'XL'), [[true, false], [false, true]]],
+    ['with nothing chosen', rows(), [[false, false], [false, false]]],
+  ])('%s marks the values that no variant in stock has with the other choices', (_, attrs, marks) => {
+    expect(attrs.map((row, i) => row.attr_values.map((value) => isValueSoldOut(attrs, map(), i, value)))).toEqual(marks)
+  })
+
+  it('marks every value of a product whose variants are all sold out', () => {
+    const out: SkuMap = { '红,XL': v(0, 'a'), '红,L': v('0', 'b'), '蓝,XL': v('', 'c') }
+    const attrs = rows()
+    expect(attrs.flatMap((row, i) => row.attr_values.map((value) => isValueSoldOut(attrs, out, i, value)))).toEqual([true, true, true, true])
+    expect(inStockValues(attrs, out, 0, '红', false)).toBeUndefined()
+  })
+
+  it('finds the first variant in stock with a value, keeping the other choices only when asked', () => {
+    expect(inStockValues(rows('红', 'L'), map(), 1, 'XL', true)).toBeUndefined()
+    expect(inStockValues(rows('红', 'L'), map(), 1, 'XL', false)).toEqual(['蓝', 'XL'])
+    expect(inStockValues([], { '': v(3, 'a') }, 0, '', false)).toBeUndefined()
   })
 })

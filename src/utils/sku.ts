@@ -99,6 +99,41 @@ export function variantOf(map: SkuMap | null | undefined, key: string): SkuEntry
   return own(map, key)
 }
 
+/** The values a key names, one per attribute; undefined when it does not name a value of every row. */
+function keyValues(key: string, attrs: readonly ProductAttrRow[]): string[] | undefined {
+  const values = key.split(',')
+  if (values.length !== attrs.length) return undefined
+  return values.every((v, i) => attrs[i]?.attr_values.includes(v)) ? values : undefined
+}
+
+/**
+ * The values of the first variant in stock (in the map's key order) that has `value` for attribute
+ * `indexw`. With `keepOthers` the variant must also have the value chosen in every other row (a row
+ * without a chosen value takes any).
+ */
+export function inStockValues(
+  attrs: readonly ProductAttrRow[],
+  map: SkuMap | null | undefined,
+  indexw: number,
+  value: string,
+  keepOthers: boolean,
+): string[] | undefined {
+  if (attrs.length === 0) return undefined
+  for (const key of skuKeys(map)) {
+    if (!inStock(own(map, key)?.stock)) continue
+    const values = keyValues(key, attrs)
+    if (!values || values[indexw] !== value) continue
+    if (keepOthers && !values.every((v, i) => i === indexw || attrs[i]?.index === undefined || attrs[i]?.index === v)) continue
+    return values
+  }
+  return undefined
+}
+
+/** Sold out: no variant in stock has the value together with the values chosen in the other rows. */
+export function isValueSoldOut(attrs: readonly ProductAttrRow[], map: SkuMap | null | undefined, indexw: number, value: string): boolean {
+  return inStockValues(attrs, map, indexw, value, true) === undefined
+}
+
 /** The choice made when the product arrives: the first variant in stock, in the map's key order. */
 export function defaultSelect(product: SkuProduct, attrs: readonly ProductAttrRow[], map: SkuMap | null | undefined): DefaultChoice {
   const hasAttrs = attrs.length > 0

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import PaySheet from './PaySheet.vue'
 
 
@@ -38,5 +39,21 @@ describe('pay-method sheet', () => {
     await w.get('.van-action-sheet__cancel').trigger('click')
     expect(told).toEqual([['input', false]])
     expect(sheet()?.style.display).toBe('none')
+  })
+
+  it.each(['modelValue', 'value'])('opens and closes for a host that binds its flag as %s', async (binding) => {
+    const open = ref(false)
+    const Host = defineComponent(() => () => h(PaySheet, { [binding]: open.value, [`onUpdate:${binding}`]: (v: boolean) => (open.value = v) }))
+    const w = mount(Host, { attachTo: document.body })
+    const shown = () => !!sheet() && sheet()!.style.display !== 'none'
+    expect(shown()).toBe(false)
+    for (let round = 0; round < 2; round++) {
+      open.value = true
+      await flushPromises()
+      expect(shown()).toBe(true)
+      await w.get('.van-action-sheet__cancel').trigger('click')
+      await flushPromises()
+      expect(open.value).toBe(false)
+    }
   })
 })

@@ -15,4 +15,10 @@ describe('pay-method list', () => {
     await rows[0]!.trigger('click')
     expect(w.emitted('update:modelValue')).toEqual([['alipayapp']])
   })
+
+  it('reports the tapped pay type to a host that binds it as value', async () => {
+    const w = mount(PayTypeChooser, { props: { value: 'alipayapp' } })
+    await w.get('.pay-type__row').trigger('click')
+    expect(w.emitted('update:value')).toEqual([['alipayapp']])
+  })
 })

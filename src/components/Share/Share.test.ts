@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { serverConfig } from '@/config/app'
 import * as ui from '@/platform/ui'
@@ -107,5 +108,24 @@ describe('share sheet', () => {
     await w.setProps({ modelValue: false })
     await w.setProps({ modelValue: true })
     expect(isOpen(w)).toBe(true)
+  })
+
+  it.each(['modelValue', 'value'])('opens and closes for a host that binds its flag as %s', async (binding) => {
+    const open = ref(false)
+    const Host = defineComponent(() => () =>
+      h(Share, { [binding]: open.value, [`onUpdate:${binding}`]: (v: boolean) => (open.value = v), dataInfo: ARTICLE }),
+    )
+    const w = mount(Host, { attachTo: document.body })
+    const sheet = () => w.get('[data-test="share-sheet"]')
+    expect(w.find('[data-test="share-sheet"]').exists() && sheet().isVisible()).toBe(false)
+    for (let round = 0; round < 2; round++) {
+      open.value = true
+      await flushPromises()
+      expect(sheet().isVisible()).toBe(true)
+      await w.get('[data-test="share-cancel"]').trigger('click')
+      await flushPromises()
+      expect(open.value).toBe(false)
+      expect(sheet().isVisible()).toBe(false)
+    }
   })
 })

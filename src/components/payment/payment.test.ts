@@ -31,7 +31,7 @@ const member = () => db.members.find((m) => m.uid === 1001)!
 
 function mountSheet(props: { payMode?: PayModeRow[]; pay_close?: boolean; order_id?: string } = {}) {
   return mount(Payment, {
-    props: { payMode: [WECHAT, ALIPAY, balance('268.50')], pay_close: true, order_id: '20001', totalPrice: '59.90', ...props },
+    props: { payMode: [WECHAT, ALIPAY, balance('5000.00')], pay_close: true, order_id: '20001', totalPrice: '59.90', ...props },
     attachTo: document.body,
   })
 }
@@ -94,7 +94,7 @@ describe('paying', () => {
     await tap(w, 'balance')
     expect(actions(w)).toEqual(['pay_complete'])
     expect(toasts()).toEqual(['支付成功'])
-    expect(member().now_money).toBe('208.60')
+    expect(member().now_money).toBe('4940.10')
     expect(payOrders.get('20001')?.paid).toBe(1)
     expect(pay.calls).toEqual([])
   })
@@ -104,6 +104,7 @@ describe('paying', () => {
     ['an order that is not the member\'s', '99999', 'balance', '订单不存在'],
     ['no order id', '', 'balance', '缺少订单号无法支付'],
   ])('reports pay_fail with the reason for %s', async (_, orderId, payType, text) => {
+    member().now_money = '268.50'
     const w = mountSheet({ order_id: orderId })
     await tap(w, payType)
     expect(actions(w)).toEqual(['pay_fail'])
@@ -133,9 +134,10 @@ describe('paying', () => {
   })
 
   it.each([
-    ['cancelled by the member', () => pay.fail(), 'requestPayment:fail cancel'],
-    ['not possible in the browser', () => setPayPort(browserPay), 'requestPayment:fail 当前环境不支持App支付'],
-  ])('a payment %s reports pay_fail and shows the platform text', async (_, script, text) => {
+    ['cancelled by the member', () => pay.fail(), '取消支付'],
+    ['not possible in the browser', () => setPayPort(browserPay), '当前浏览器无法使用该支付方式，请选择余额支付'],
+    ['refused with a code of the platform', () => pay.fail({ errMsg: 'requestPayment:fail [payment:-1]General errors' }), '支付未完成，请稍后重试或选择余额支付'],
+  ])('a payment %s reports pay_fail and says so in words a shopper reads', async (_, script, text) => {
     script()
     const w = mountSheet()
     await tap(w, 'alipayapp')
@@ -156,6 +158,6 @@ describe('paying', () => {
     server.events.removeListener('request:start', listener)
     expect(paths).toEqual(['/api/order/pay/20001'])
     expect(actions(w)).toEqual(['pay_complete'])
-    expect(member().now_money).toBe('208.60')
+    expect(member().now_money).toBe('4940.10')
   })
 })

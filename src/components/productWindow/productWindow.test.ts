@@ -70,4 +70,39 @@ describe('productWindow', () => {
     expect(w.emitted('goCat')).toEqual([[]])
     expect(show().find('[data-test="product-window-confirm"]').exists()).toBe(false)
   })
+
+  describe('sold-out values', () => {
+    // 红,XL is sold out: the page chose 红,L by default.
+    const productValue = {
+      '红,XL': { stock: 0, unique: 'a' },
+      '红,L': { stock: 4, unique: 'b' },
+      '蓝,XL': { stock: 2, unique: 'c' },
+      '蓝,L': { stock: '0', unique: 'd' },
+    }
+    const chosen = (colour: string, size: string) =>
+      attr({ productAttr: [{ attr_name: '颜色', attr_values: ['红', '蓝'], index: colour }, { attr_name: '尺码', attr_values: ['L', 'XL'], index: size }] })
+    const marked = (w: ReturnType<typeof show>) => w.findAll('.value').filter((b) => b.find('[data-test="attr-sold-out"]').exists()).map((b) => b.text())
+
+    it('are marked with the values chosen in the other rows', () => {
+      expect(marked(show({ attr: chosen('红', 'L'), productValue }))).toEqual(['蓝售罄', 'XL售罄'])
+      expect(marked(show({ attr: chosen('蓝', 'XL'), productValue }))).toEqual(['红售罄', 'L售罄'])
+      expect(marked(show({ attr: chosen('红', 'L') }))).toEqual([])
+    })
+
+    it('a tap on one moves the other rows to a variant in stock with it, never into a sold-out one', async () => {
+      const w = show({ attr: chosen('红', 'L'), productValue })
+      await w.get('[data-test="attr-value-1-1"]').trigger('click')
+      expect(w.emitted('attrVal')).toEqual([[{ indexw: 1, indexn: 1 }], [{ indexw: 0, indexn: 1 }]])
+      expect(w.emitted('ChangeAttr')).toEqual([['蓝,XL']])
+    })
+
+    it('a value no variant in stock has cannot be chosen', async () => {
+      const w = show({ attr: chosen('红', 'L'), productValue: { ...productValue, '蓝,XL': { stock: 0, unique: 'c' } } })
+      expect(marked(w)).toEqual(['蓝售罄', 'XL售罄'])
+      await w.get('[data-test="attr-value-0-1"]').trigger('click')
+      await w.get('[data-test="attr-value-1-1"]').trigger('click')
+      expect(w.emitted('attrVal')).toBeUndefined()
+      expect(w.emitted('ChangeAttr')).toBeUndefined()
+    })
+  })
 })

@@ -55,7 +55,7 @@ export function cartCount(uid: number): number {
     .reduce((sum, r) => sum + r.cart_num, 0)
 }
 
-// ---- the cart page: products taken off the shelf, the demo member's cart ---------------------------------
+// ---- the cart page: products taken off the shelf ------------------------------------------------------------
 
 /** A product the shop has taken off the shelf: it is sold no more, but rows of it stay in carts. */
 export interface DemoRetiredProduct {
@@ -74,14 +74,4 @@ export function retiredProductOf(productId: number): DemoRetiredProduct | undefi
   return RETIRED_PRODUCTS.find((p) => p.product_id === productId)
 }
 
-/** The demo member's cart: rows of two stores and one row of a product off the shelf. */
-onReset(() => {
-  for (const [product_id, product_attr_unique, cart_num] of [
-    [4, 'sku-4-1', 1],
-    [20, 'sku-20-1', 2],
-    [38, 'sku-38-1', 3],
-    [801, 'sku-801-1', 1],
-  ] as const) {
-    addCartRow(1001, { product_id, product_attr_unique, cart_num, is_new: 0 })
-  }
-})
+// The demo member's cart starts empty: it holds only what the member puts in it.

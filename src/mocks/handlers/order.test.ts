@@ -70,7 +70,7 @@ describe('creating an order', () => {
     const res = await orderCreate(order(ids, { coupon: { 1: { product: {}, store: 601 } }, mark: { 1: '放门口' } }))
     expect(res.data.status).toBe('balance')
     expect(res.msg).toBe('余额支付成功')
-    expect(member().now_money).toBe('149.50')
+    expect(member().now_money).toBe('4881.00')
     expect(cartOf(1001).map((r) => String(r.cart_id))).not.toContain(ids[0])
     expect(couponsOf(1001).find((c) => c.coupon_user_id === 601)?.status).toBe(1)
     const orderId = res.data.result!.order_id!
@@ -99,7 +99,7 @@ describe('creating an order', () => {
     couponsOf(1001).find((c) => c.coupon_user_id === 601)!.status = 1
     await expect(orderCreate(order(ids, { coupon: { 1: { product: {}, store: 601 } } }))).rejects.toBe('所选优惠券已不可用，请重新选择')
     expect(cartOf(1001).map((r) => String(r.cart_id))).toContain(ids[0])
-    expect(member().now_money).toBe('268.50')
+    expect(member().now_money).toBe('5000.00')
   })
 
   it.each([
@@ -110,6 +110,7 @@ describe('creating an order', () => {
   })
 
   it('a balance below the amount leaves the order unpaid with the reason', async () => {
+    member().now_money = '268.50'
     const res = await orderCreate(order([add(10, 'sku-10-1')]))
     expect(res.data.status).toBe('PAY_ERROR')
     expect(res.msg).toBe('余额不足')

@@ -27,6 +27,16 @@ describe('category page', () => {
     expect(active(wrapper)).toBe(0)
   })
 
+  it('carries a leaf name with "&" and "=" whole into its list link', async () => {
+    useStubPages()
+    const leaf = { store_category_id: 501, cate_name: '鞋&包=配件', pic: '/c.png' }
+    server.use(http.get(api('store/product/category/lst'), () => ok([{ store_category_id: 5, cate_name: '服饰', children: [{ cate_name: '配件', children: [leaf] }] }])))
+    const { wrapper } = await open()
+    await wrapper.get('[data-test="cate-leaf"]').trigger('click')
+    await settle()
+    expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/columnGoods/goods_list/index', { id: '501', title: '鞋&包=配件' }]])
+  })
+
   it('takes the top category stored under "storeIndex" on a later show and removes the key', async () => {
     const { wrapper, show } = await open()
     $Cache.set('storeIndex', '2')

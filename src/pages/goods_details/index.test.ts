@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import type { VueWrapper } from '@vue/test-utils'
 import { cartOf } from '@/mocks/data/cart'
 import { api, ok } from '@/mocks/http'
@@ -178,6 +178,38 @@ describe('product page: loading', () => {
   })
 })
 
+describe('product page: an answer after the shopper has moved on', () => {
+  it.each([
+    ['the failure comes after another page has opened over it', true],
+    ['the shopper moves on while the failure toast shows', false],
+  ])('%s: the page on top stays', async (_, coveredFirst) => {
+    let answer!: () => void
+    const gate = new Promise<void>((r) => (answer = r))
+    server.use(http.get(api('store/product/detail/:id'), async () => (await gate, HttpResponse.json({ status: 400, message: '商品不存在', data: null }))))
+    await open('/pages/goods_details/index?id=x')
+    const p = await mountPage(GoodsDetails, { route: ROUTE, query: { id: '4040' } })
+    await open('/pages/order_addcart/order_addcart')
+    if (coveredFirst) await p.hide()
+    answer()
+    await settle()
+    if (!coveredFirst) await p.hide()
+    await new Promise((r) => setTimeout(r, 1700))
+    await settle()
+    expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, 'pages/order_addcart/order_addcart'])
+    expect(el(p.wrapper, 'goods-failure').text()).toContain('商品不存在')
+    if (coveredFirst) expect(lastToast()).not.toBe('商品不存在')
+  })
+
+  it('an answer without its record shows the failure and goes back', async () => {
+    server.use(http.get(api('store/product/detail/:id'), () => ok(null)))
+    await open('/pages/goods_details/index?id=x')
+    const { wrapper } = await load('1')
+    expect(el(wrapper, 'goods-failure').text()).toContain('请求失败')
+    expect(wrapper.find('[data-test="goods-footer"]').exists()).toBe(false)
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']), { timeout: 3000 })
+  })
+})
+
 describe('product page: the choice and the cart', () => {
   it('a product whose variants are all sold out cannot be bought', async () => {
     const { wrapper } = await load('11')
@@ -195,22 +227,19 @@ describe('product page: the choice and the cart', () => {
     expect(cartAdds(calls)).toEqual([])
   })
 
-  it('refuses a sold-out variant, then adds one in stock and shows the new count with a bounce', async () => {
+  it('marks the sold-out values, never chooses one into a sold-out variant, and adds one in stock with a bounce', async () => {
     const { wrapper } = await load('1')
     const calls = recordCalls()
     await el(wrapper, 'goods-attr').trigger('click')
-    // 冰川蓝 with 12GB+512GB is sold out
-    await el(wrapper, 'attr-value-0-2').trigger('click')
-    expect(el(wrapper, 'goods-attr').text()).toBe('请选择：')
-    expect(el(wrapper, 'product-window-stock').text()).toBe('库存: 0')
-    expect(el(wrapper, 'goods-buy').attributes('disabled')).toBeDefined()
-    await el(wrapper, 'goods-join-cart').trigger('click')
-    await settle()
-    expect(lastToast()).toBe('产品库存不足，请选择其它')
-    expect(cartAdds(calls)).toEqual([])
+    // 晨曦橙,8GB+256GB and 冰川蓝,12GB+512GB are sold out: the default is 晨曦橙,12GB+512GB
+    expect(el(wrapper, 'goods-attr').text()).toBe('已选择：晨曦橙,12GB+512GB')
+    const soldOut = () => wrapper.findAll('[data-test="product-window-attr"] .value').filter((b) => b.find('[data-test="attr-sold-out"]').exists()).map((b) => b.text())
+    expect(soldOut()).toEqual(['冰川蓝售罄', '8GB+256GB售罄'])
 
-    await el(wrapper, 'attr-value-1-0').trigger('click')
+    await el(wrapper, 'attr-value-0-2').trigger('click')
     expect(el(wrapper, 'goods-attr').text()).toBe('已选择：冰川蓝,8GB+256GB')
+    expect(soldOut()).toEqual(['晨曦橙售罄', '12GB+512GB售罄'])
+    expect(el(wrapper, 'goods-buy').attributes('disabled')).toBeUndefined()
     await el(wrapper, 'goods-join-cart').trigger('click')
     expect(sheetShown(wrapper)).toBe(false)
     await settle()

@@ -129,6 +129,33 @@ describe('mall tab', () => {
     ])
   })
 
+  it('carries a sub-category name with "&" and "=" whole into its list link', async () => {
+    useStubPages()
+    const top = catalogData.categories[0]!
+    top.children = [{ store_category_id: 11, cate_name: '鞋&包=配件', pic: '/c.png' }]
+    const { wrapper } = await open()
+    await wrapper.findAll('[data-test="tab-nav-item"]')[1]!.trigger('click')
+    await settle()
+    await wrapper.get('[data-test="mall-sub"]').trigger('click')
+    await settle()
+    expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/columnGoods/goods_list/index', { id: '11', title: '鞋&包=配件' }]])
+  })
+
+  it.each([
+    ['the home content', 'common/home'],
+    ['the categories', 'store/product/category/lst'],
+    ['the recommendations', 'store/product/recommend/lst'],
+  ])('shows "重新加载" when %s come without their record, and loads them again', async (_, path) => {
+    server.use(http.get(api(path), () => ok(null), { once: true }))
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-test="load-failure"]').text()).toContain('请求失败')
+    await wrapper.get('[data-test="load-retry"]').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-test="mall-menu"]')).toHaveLength(10)
+    expect(wrapper.findAll('[data-test="recommend-item"]')).toHaveLength(10)
+  })
+
   it('shows the empty picture and the recommendations for a category without products', async () => {
     server.use(http.get(api('store/product/lst'), () => ok({ list: [], count: 0 })))
     const { wrapper } = await open()

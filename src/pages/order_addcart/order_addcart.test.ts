@@ -127,6 +127,22 @@ describe('signed in', () => {
     expect(document.body.querySelector('[data-test="coupon-window"]')).toBeNull()
   })
 
+  it('a coupon taken in the coupon window reads as taken once the server gave it, and is not asked again', async () => {
+    setCart([[12, 4, 'sku-4-1', 1]])
+    const p = await openCart()
+    await tap(p, 'cart-group-coupon')
+    const take = () => document.body.querySelectorAll<HTMLButtonElement>('[data-test="coupon-window-take"]')[0]!
+    expect(take().textContent?.trim()).toBe('立即领取')
+    take().click()
+    expect(take().textContent?.trim()).toBe('立即领取')
+    await flushPromises()
+    await settle()
+    expect(take().textContent?.trim()).toBe('已领取')
+    take().click()
+    await flushPromises()
+    expect(posts().map((s) => s.path)).toEqual([expect.stringMatching(/^coupon\/receive\/\d+$/)])
+  })
+
   it('ticks cascade between the rows, their store and the select-all box; the total follows exactly', async () => {
     setCart(TWO_STORES)
     const p = await openCart()
@@ -183,6 +199,20 @@ describe('signed in', () => {
       ])
       expect($(p, 'cart-row-sub')[0]!.classes()).not.toContain('stepper__btn--off')
       expect(cartOf(1001)[0]!.cart_num).toBe(4)
+    })
+
+    it('takes a count and a stock sent as texts as numbers', async () => {
+      setCart([[16, 38, 'sku-38-1', 2]])
+      const row = { cart_id: 16, cart_num: '2', product: { product_id: 38, image: '/p.png', store_name: '钢化膜' }, productAttr: { sku: '黑色', price: '19.90', stock: '3' } }
+      server.use(http.get(api('user/cart/lst'), () => HttpResponse.json({ status: 200, message: 'ok', data: { valid: [{ mer_id: 2, mer_name: '悦动数码专营店', hasCoupon: 0, list: [row] }], invalid: [] } })))
+      const p = await openCart()
+      await tap(p, 'cart-row-check')
+      expect(texts(p, 'cart-price')).toEqual(['￥39.80'])
+      await tap(p, 'cart-row-add')
+      await tap(p, 'cart-row-add')
+      expect(texts(p, 'cart-row-num')).toEqual(['3'])
+      expect(texts(p, 'cart-price')).toEqual(['￥59.70'])
+      expect(posts().map((s) => s.body)).toEqual([{ cart_num: 3 }])
     })
 
     it('quick taps go out one after the other and the server keeps the last count', async () => {
@@ -347,10 +377,14 @@ describe('signed in', () => {
     expect(texts(p, 'cart-price')).toEqual(['￥228.50'])
   })
 
-  it('a cart that cannot be read shows the failure text', async () => {
-    server.use(http.get(api('user/cart/lst'), () => HttpResponse.json({ status: 400, message: '服务繁忙', data: null })))
+  it.each([
+    ['cannot be read', { status: 400, message: '服务繁忙', data: null }, '服务繁忙'],
+    ['is answered without its record', { status: 200, message: 'ok', data: null }, '请求失败'],
+  ])('a cart that %s shows the failure text, not an empty cart', async (_, body, text) => {
+    server.use(http.get(api('user/cart/lst'), () => HttpResponse.json(body)))
     const p = await openCart()
-    expect(toasts).toEqual(['服务繁忙'])
+    expect(toasts).toEqual([text])
     expect(has(p, 'cart-empty')).toBe(false)
+    expect(has(p, 'load-retry')).toBe(true)
   })
 })

@@ -5,12 +5,15 @@ import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import * as ui from '@/platform/ui'
 import * as util from '@/utils/util'
 import PayStatus from './index.vue'
+import { notePayReason } from './payReason'
 
 const ROUTE = 'pages/order_pay_status/index'
 
 let tips: MockInstance<typeof util.Tips>
+let nextOrder = 30001
 const asked: string[] = []
 
 beforeEach(() => {
@@ -49,13 +52,16 @@ describe('signed in', () => {
   beforeEach(() => void loginAsDemo())
 
   it.each([
-    ['a paid balance order', { paid: 1, pay_type: 0 }, '', '支付成功', '余额', undefined],
-    ['an unpaid balance order gives the balance as the reason whatever msg says', { paid: 0, pay_type: 0 }, '网络异常', '订单未支付', '余额', '余额不足'],
-    ['an unpaid app payment gives the server message', { paid: 0, pay_type: 'weixin' }, '订单待支付', '订单未支付', '微信', '订单待支付'],
-    ['an unpaid offline order gives no reason', { paid: 0, pay_type: 'offline' }, 'x', '订单未支付', '微信', undefined],
-  ])('%s', async (_, record, msg, title, type, reason) => {
+    ['a paid balance order', { paid: 1, pay_type: 0 }, '', '', '支付成功', '余额', undefined],
+    ['an unpaid balance order gives the balance as the reason whatever msg says', { paid: 0, pay_type: 0 }, '网络异常', '', '订单未支付', '余额', '余额不足'],
+    ['an unpaid app payment gives the reason order confirmation learnt', { paid: 0, pay_type: 'weixin' }, '订单待支付', '当前浏览器无法使用该支付方式，请选择余额支付', '订单未支付', '微信', '当前浏览器无法使用该支付方式，请选择余额支付'],
+    ['an unpaid app payment never shows the text of the link', { paid: 0, pay_type: 'weixin' }, '您的账户已冻结，请加客服QQ', '', '订单未支付', '微信', '订单未支付'],
+    ['an unpaid offline order gives no reason', { paid: 0, pay_type: 'offline' }, 'x', '', '订单未支付', '微信', undefined],
+  ])('%s', async (_, record, msg, noted, title, type, reason) => {
+    const orderId = String(nextOrder++)
+    notePayReason(orderId, noted)
     serve({ create_time: '2026-12-28 10:00:00', pay_price: '119.00', give_coupon: [], ...record })
-    const p = await openPage({ order_id: '20001', msg })
+    const p = await openPage({ order_id: orderId, msg })
     expect(text(p, 'pay-status-title').text()).toBe(title)
     expect(text(p, 'pay-status-type').text()).toBe(type)
     expect(text(p, 'pay-status-price').text()).toBe('119.00')
@@ -72,13 +78,16 @@ describe('signed in', () => {
   it.each([
     ['the server refuses', () => server.use(http.get(api('order/status/:id'), () => HttpResponse.json({ status: 400, message: '订单不存在' }))), '20001', '订单不存在'],
     ['the network fails', () => server.use(http.get(api('order/status/:id'), () => HttpResponse.error())), '20001', '请求失败'],
+    ['the server answers without the record', () => server.use(http.get(api('order/status/:id'), () => ok(null))), '20001', '请求失败'],
     ['the id is not a number', () => undefined, '20001/../x', '参数错误'],
-  ])('when %s nothing is shown as paid', async (_, script, orderId, reason) => {
+  ])('when %s nothing is shown as paid and the indicator goes', async (_, script, orderId, reason) => {
     script()
     const p = await openPage({ order_id: orderId })
     expect(text(p, 'pay-status-title').text()).toBe(reason)
     expect(text(p, 'pay-status-icon').classes()).toContain('is-failed')
     expect(p.wrapper.text()).not.toContain('支付成功')
+    expect(p.ctx.state.title).toBe('支付失败')
+    expect(ui.isLoadingShown()).toBe(false)
   })
 
   it.each([

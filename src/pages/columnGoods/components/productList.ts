@@ -10,7 +10,7 @@ import { openProductRow } from '@/components/recommend/goShopDetail'
 import { back, getCurrentPages, open, switchTab } from '@/platform/navigation'
 import { useAppStore } from '@/store/app'
 import * as uapi from '@/utils/api'
-import { failureText } from '@/utils/failure'
+import { DEFAULT_FAILURE, failureText } from '@/utils/failure'
 import { storeHome } from '@/utils/routes'
 import { getBrandList, type BrandRow } from '@/api/product'
 import { addHistory } from './searchHistory'
@@ -60,7 +60,9 @@ export function useProductList() {
       const query: ProductListQuery = { page, limit }
       for (const k of FILTER_FIELDS) if (where[k] !== '') query[k] = where[k]
       const res = await getProductLst(query)
-      return { rows: Array.isArray(res.data?.list) ? res.data.list : [] }
+      // A page answered without its rows is a failed page (asked again), not the end of the list.
+      if (!Array.isArray(res.data?.list)) throw DEFAULT_FAILURE
+      return { rows: res.data.list }
     },
     onError: (reason) => uapi.toast(failureText(reason)),
   })

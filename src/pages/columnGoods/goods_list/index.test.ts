@@ -91,13 +91,17 @@ describe('product list', () => {
     expect(prices(wrapper)).toEqual([...prices(wrapper)].sort((a, b) => a - b))
   })
 
-  it('asks a failed page again on the next reach-bottom and shows the failure', async () => {
+  it.each([
+    ['refused', () => fail('网络开小差了'), '网络开小差了'],
+    ['answered without its rows', () => ok(null), '请求失败'],
+  ])('asks a page that was %s again on the next reach-bottom and shows the failure', async (_, answer, text) => {
     const toast = vi.spyOn(uapi, 'toast')
     const sent = listQueries()
     const { wrapper, reachBottom } = await open({ id: '', title: '' })
-    server.use(http.get(api('store/product/lst'), () => fail('网络开小差了'), { once: true }))
+    server.use(http.get(api('store/product/lst'), answer, { once: true }))
     await reachBottom()
-    expect(toast).toHaveBeenCalledWith('网络开小差了')
+    expect(toast).toHaveBeenCalledWith(text)
+    expect(wrapper.get('[data-test="load-title"]').text()).not.toBe('我也是有底线的~')
     await reachBottom()
     expect(sent.map((q) => q.get('page'))).toEqual(['1', '2', '2'])
     await vi.waitFor(() => expect(wrapper.findAll('[data-test="product-card"]')).toHaveLength(40))

@@ -13,9 +13,11 @@ import { browserPay, setPayPort } from '@/platform/pay'
 import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { createFakePay, type FakePay } from '@/test/fakes/pay'
+import { stack } from '@/platform/navigation'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import * as util from '@/utils/util'
+import { payReason } from '@/pages/order_pay_status/payReason'
 import OrderConfirm from './index.vue'
 
 const ROUTE = 'pages/users/order_confirm/index'
@@ -124,6 +126,43 @@ describe('opening', () => {
     ])
   })
 
+  it.each([
+    ['fails', () => HttpResponse.json({ status: 400, message: '商品已失效，请重新选择', data: null }), '商品已失效，请重新选择'],
+    ['answers without its order', () => ok(null), '请求失败'],
+  ])('when the confirm request %s the page says so and goes back', async (_, answer, text) => {
+    server.use(http.post(api('order/confirm'), answer))
+    const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
+    expect(tipped()).toEqual([[text, { tab: 3, url: 1 }]])
+    expect(all(p, 'confirm-group')).toHaveLength(0)
+    expect(p.wrapper.text()).not.toMatch(/Cannot read|TypeError|undefined/)
+  })
+
+  it.each([
+    ['the address', { addressId: '2' }, () => http.get(api('address/detail/:id'), () => ok(null))],
+    ['the address list', {}, () => http.get(api('address/list'), () => ok(null))],
+  ])('an answer without %s loads no order and offers to load again', async (_, query, handler) => {
+    server.use(handler())
+    const p = await openPage({ cartId: buyNow([4, 'sku-4-1']), ...query })
+    expect(sentTo('order/confirm')).toEqual([])
+    expect(el(p, 'load-failure').text()).toContain('请求失败')
+    server.resetHandlers()
+    await tap(p, 'load-retry')
+    expect(sentTo('order/confirm')).toHaveLength(1)
+    expect(all(p, 'load-failure')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a coupon id', '601', '601'],
+    ['a value that is no id', '1&cartId=9', '0'],
+  ])('the address list opens with the order query and %s', async (_, couponId, kept) => {
+    const cartId = buyNow([4, 'sku-4-1'], [8, 'sku-8-2'])
+    const p = await openPage({ cartId, couponId, pinkId: '3' })
+    await tap(p, 'confirm-address')
+    await tap(p, 'address-window-more')
+    expect(stackRoutes()).toEqual(['pages/users/user_address_list/index'])
+    expect(stack.at(-1)!.query).toEqual({ cartId, pinkId: '3', couponId: kept })
+  })
+
   it('a member without addresses: the order goes with address 0 and the submit asks for an address', async () => {
     addressBook.byMember.set(1001, [])
     const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
@@ -142,7 +181,7 @@ describe('opening', () => {
   })
 
   it.each([
-    [1, ['微信支付', '余额支付'], '可用余额:268.50'],
+    [1, ['微信支付', '余额支付'], '可用余额:5000.00'],
     [0, ['微信支付'], undefined],
   ])('with yue_pay_status %s the pay rows are %s', async (status, names, balance) => {
     useAppStore().UPDATE_GLOBAL_DATA({ yue_pay_status: status })
@@ -193,6 +232,32 @@ describe('what the page shows and sums', () => {
     expect(el(p, 'confirm-total').text()).toBe('￥0.30')
   })
 
+  it('works out a store without its coupon from the price and deduction the server gives the store', async () => {
+    // A store group as the server sends it: its price to pay and coupon deduction, no goods total of its own.
+    const order = { pay_price: '119.00', postage_price: '6.00', coupon_price: '10.00', total_num: 1, use_coupon_product: {} }
+    const rows = [
+      { coupon_user_id: 601, checked: true, coupon_price: '10.00', use_min_price: '99.00', coupon: { type: 0 } },
+      { coupon_user_id: 602, checked: false, coupon_price: '5.00', use_min_price: '50.00', coupon: { type: 0 } },
+    ]
+    server.use(http.post(api('order/confirm'), () => ok({ order: [{ mer_id: 1, mer_name: '自营', list: [], order, coupon: rows }], order_price: '119.00', total_price: '123.00', status: 'finish' })))
+    member().now_money = '125.00'
+    const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
+    await tap(p, 'confirm-coupon')
+    await tap(p, 'order-coupon-none')
+    expect(el(p, 'confirm-group-sum').text()).toBe('共1件 小计￥129.00')
+    expect(el(p, 'confirm-total').text()).toBe('￥129.00')
+    expect(el(p, 'confirm-coupon').text()).toBe('优惠券优惠￥0.00')
+    await submitByBalance(p)
+    expect(tipped()).toEqual([['余额不足！', undefined]])
+
+    await tap(p, 'confirm-coupon')
+    await tap(p, 'order-coupon-row', 1)
+    expect(el(p, 'confirm-total').text()).toBe('￥124.00')
+    expect(el(p, 'confirm-coupon').text()).toBe('优惠券优惠￥5.00')
+    await tap(p, 'confirm-submit')
+    expect(sentTo('order/create').map((c) => (c.body?.coupon as Record<string, unknown>)[1])).toEqual([{ product: {}, store: 602 }])
+  })
+
   it('warns of a product that cannot go to the chosen address and refuses to submit', async () => {
     addressesOf(1001).unshift({ ...addressesOf(1001)[0]!, address_id: 9, province: '北京市', city: '北京市', district: '朝阳区' })
     const p = await openPage({ cartId: buyNow([8, 'sku-8-2']) })
@@ -203,6 +268,7 @@ describe('what the page shows and sums', () => {
   })
 
   it('a balance below the total stops the submit', async () => {
+    member().now_money = '268.50'
     const p = await openPage({ cartId: buyNow([10, 'sku-10-1']) })
     await submitByBalance(p)
     expect(tipped()).toEqual([['余额不足！', undefined]])
@@ -214,7 +280,7 @@ describe('creating the order', () => {
   it('by balance: the server takes the money and the result page opens with status 1', async () => {
     const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
     await submitByBalance(p)
-    expect(member().now_money).toBe('149.50')
+    expect(member().now_money).toBe('4881.00')
     const orderId = orderData.groups.at(-1)!.group_order_id
     expect(tipped()).toEqual([['余额支付成功', { tab: 5, url: `${RESULT}?order_id=${orderId}&msg=${encodeURIComponent('余额支付成功')}&status=1` }]])
     expect(ui.isLoadingShown()).toBe(false)
@@ -228,7 +294,7 @@ describe('creating the order', () => {
     await submit.trigger('click')
     await ready()
     expect(sentTo('order/create')).toHaveLength(1)
-    expect(member().now_money).toBe('149.50')
+    expect(member().now_money).toBe('4881.00')
   })
 
   it('an answer lost on the network: the buyer tries again and the shop holds one order', async () => {
@@ -250,7 +316,7 @@ describe('creating the order', () => {
     await tap(p, 'confirm-submit')
     expect(sentTo('order/create')).toHaveLength(2)
     expect(orderData.groups.length).toBe(before + 1)
-    expect(member().now_money).toBe('149.50')
+    expect(member().now_money).toBe('4881.00')
     const orderId = orderData.groups.at(-1)!.group_order_id
     expect(tipped()[1]).toEqual(['订单已生成，请勿重复提交', { tab: 5, url: `${RESULT}?order_id=${orderId}&msg=${encodeURIComponent('订单已生成，请勿重复提交')}` }])
   })
@@ -261,7 +327,7 @@ describe('creating the order', () => {
     couponsOf(1001).find((c) => c.coupon_user_id === 601)!.status = 1
     await submitByBalance(p)
     expect(tipped()).toEqual([['所选优惠券已不可用，请重新选择', undefined]])
-    expect(member().now_money).toBe('268.50')
+    expect(member().now_money).toBe('5000.00')
     expect(cartOf(1001).map((r) => String(r.cart_id))).toContain(cartId)
   })
 
@@ -278,6 +344,8 @@ describe('creating the order', () => {
 
   it.each([
     ['PAY_ERROR', '余额不足', undefined],
+    ['EXTEND_ORDER', '订单已存在，请前往支付', undefined],
+    ['error', '库存不足', undefined],
     ['success', '支付成功', 'success'],
   ])('a %s answer toasts its msg and redirects to the result page', async (status, msg, icon) => {
     server.use(http.post(api('order/create'), () => HttpResponse.json({ status: 200, message: msg, msg, data: { status, result: { order_id: 20001 } } })))
@@ -285,6 +353,29 @@ describe('creating the order', () => {
     await submitByBalance(p)
     expect(tips.mock.calls[0]![0]).toEqual(icon ? { title: msg, icon } : { title: msg })
     expect(tips.mock.calls[0]![1]).toEqual({ tab: 5, url: `${RESULT}?order_id=20001&msg=${encodeURIComponent(msg)}` })
+  })
+})
+
+describe('a group-buy order', () => {
+  it('offers no coupon and goes on to the result page with code 4 after a success', async () => {
+    server.use(http.post(api('order/create'), () => HttpResponse.json({ status: 200, message: '支付成功', msg: '支付成功', data: { status: 'success', result: { order_id: 20001 } } })))
+    const p = await openPage({ cartId: buyNow([4, 'sku-4-1']), pinkId: '7' })
+    expect(all(p, 'confirm-group')).toHaveLength(1)
+    expect(all(p, 'confirm-coupon')).toHaveLength(0)
+    await submitByBalance(p)
+    expect(tipped()).toEqual([['支付成功', { tab: 4, url: `${RESULT}?order_id=20001&msg=${encodeURIComponent('支付成功')}` }]])
+  })
+})
+
+describe('a payment web page', () => {
+  it('is not followed: the unpaid order waits on the result page', async () => {
+    const mweb = 'https://pay.example.test/h5?order_id=20001'
+    server.use(http.post(api('order/create'), () => HttpResponse.json({ status: 200, message: '订单待支付', msg: '订单待支付', data: { status: 'WECHAT_H5_PAY', result: { order_id: 20001, jsConfig: { mweb_url: mweb } } } })))
+    const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
+    await submitByBalance(p)
+    expect(ui.isLoadingShown()).toBe(false)
+    expect(pay.calls).toEqual([])
+    expect(tipped()).toEqual([['订单待支付', { tab: 5, url: `${RESULT}?order_id=20001&msg=${encodeURIComponent('订单待支付')}&status=0` }]])
   })
 })
 
@@ -304,11 +395,12 @@ describe('app payment', () => {
 
   it.each([
     ['the buyer cancels', () => pay.fail({ errMsg: 'requestPayment:cancel' }), '取消支付'],
-    ['the browser cannot pay', () => setPayPort(browserPay), 'requestPayment:fail 当前环境不支持App支付'],
+    ['the browser cannot pay', () => setPayPort(browserPay), '当前浏览器无法使用该支付方式，请选择余额支付'],
   ])('when %s the order stays unpaid and the result page opens with status 0', async (_, script, text) => {
     script()
     const id = await submitByWechat()
     expect(tipped()).toEqual([[text, { tab: 5, url: `${R(id)}&status=0` }]])
+    expect(payReason(String(id))).toBe(text)
     expect(orderData.groups.at(-1)!.paid).toBe(0)
     expect(ui.isLoadingShown()).toBe(false)
   })

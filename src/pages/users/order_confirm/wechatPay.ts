@@ -7,8 +7,6 @@ export interface WechatPayFailure {
   errMsg: string
 }
 
-export const isCancel = (f: WechatPayFailure): boolean => /cancel/.test(f.errMsg)
-
 /** Settles when the payment service reports the payment done; rejects with {errMsg} otherwise. */
 export function wechatPay(config: OrderPayConfig): Promise<void> {
   return payPort()
