@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { nav, ready, signIn, toastText, visiblePage } from './helpers'
+import { currentPage, nav, ready, signIn, toastText, visiblePage } from './helpers'
 
 const CART = 'pages/order_addcart/order_addcart'
 
-const current = (page: Page) => page.evaluate(() => window.__demo.currentPage())
 
 /** The demo cart starts empty; the member puts rows in it: [product, variant, count]. */
 function addToCart(page: Page, rows: [number, string, number][]) {
@@ -49,7 +48,7 @@ test('the member changes a count, deletes a store’s row in manage mode and ord
   await expect(cart.getByTestId('cart-total-count')).toHaveText('7')
   await first.getByTestId('cart-row-name').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/goods_details/index')
-  expect((await current(page))?.query).toEqual({ id: '4' })
+  expect((await currentPage(page))?.query).toEqual({ id: '4' })
   await page.evaluate(() => window.__demo.back())
   await expect(visiblePage(page)).toHaveAttribute('data-route', CART)
   await expect(first.getByTestId('cart-row-num')).toHaveText('2')
@@ -74,7 +73,7 @@ test('the member changes a count, deletes a store’s row in manage mode and ord
   await groups.nth(0).getByTestId('cart-group-check').click()
   await expect(cart.getByTestId('cart-price')).toHaveText('￥317.80')
   await cart.getByTestId('cart-order').click()
-  await expect.poll(() => current(page)).toEqual({ route: 'pages/users/order_confirm/index', query: { cartId: '1,2' } })
+  await expect.poll(() => currentPage(page)).toEqual({ route: 'pages/users/order_confirm/index', query: { cartId: '1,2' } })
 })
 
 test('a cart emptied of every row shows the empty picture and the recommendations', async ({ page }, info) => {

@@ -41,3 +41,24 @@ export const signIn = (page: Page) => page.evaluate(() => window.__demo.signIn()
 
 /** The text of the toast now showing. */
 export const toastText = (page: Page) => page.locator('.app-toast .van-toast__text:visible')
+
+/** The top page's route and query. */
+export const currentPage = (page: Page) => page.evaluate(() => window.__demo.currentPage())
+
+const DEMO_API = 'https://demo-api.quillo.test/api/'
+
+/** Calls the demo API from inside the page, with the member's session. */
+export function callApi(page: Page, method: 'GET' | 'POST', path: string, body?: unknown) {
+  return page.evaluate(
+    async ([base, m, p, b]) => {
+      const entry = JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '{}') as { data?: string }
+      const res = await fetch(`${base}${p}`, {
+        method: m,
+        headers: { 'content-type': 'application/json', 'X-Token': `Bearer ${entry.data ?? ''}` },
+        body: b === undefined ? undefined : JSON.stringify(b),
+      })
+      return (await res.json()) as { status: number; message: string; data: Record<string, unknown> }
+    },
+    [DEMO_API, method, path, body] as const,
+  )
+}

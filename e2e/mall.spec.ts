@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { ready, visiblePage } from './helpers'
+import { currentPage, ready, visiblePage } from './helpers'
 
-const current = (page: Page) => page.evaluate(() => window.__demo.currentPage())
 const onRoute = (page: Page, route: string) => expect(visiblePage(page)).toHaveAttribute('data-route', route)
 const shot = (page: Page, path: string) => page.screenshot({ path, animations: 'disabled' })
 /** Waits (a little) for the pictures of a page to be drawn; lazy ones out of view never load. */
@@ -57,7 +56,7 @@ test('a guest goes from the mall tab into a category, sorts a list by price and 
   await cate.getByTestId('cate-leaf').filter({ hasText: '蓝牙耳机' }).click()
 
   await onRoute(page, 'pages/columnGoods/goods_list/index')
-  expect(await current(page)).toEqual({ route: 'pages/columnGoods/goods_list/index', query: { id: '211', title: '蓝牙耳机' } })
+  expect(await currentPage(page)).toEqual({ route: 'pages/columnGoods/goods_list/index', query: { id: '211', title: '蓝牙耳机' } })
   const list = visiblePage(page)
   const prices = async () =>
     (await list.getByTestId('card-price').allTextContents()).map((t) => Number(t.replace('￥', '')))
@@ -84,7 +83,7 @@ test('a guest goes from the mall tab into a category, sorts a list by price and 
   await expect(list.getByTestId('card-name').filter({ hasText: '头戴' })).toHaveCount(0)
   await list.getByTestId('product-card').first().click()
   await onRoute(page, 'pages/goods_details/index')
-  expect(await current(page)).toEqual({ route: 'pages/goods_details/index', query: { id: '2' } })
+  expect(await currentPage(page)).toEqual({ route: 'pages/goods_details/index', query: { id: '2' } })
 })
 
 test('a search keeps its history until cleared, and a keyword with & # % and spaces arrives as typed', async ({ page }, info) => {
@@ -115,7 +114,7 @@ test('a search keeps its history until cleared, and a keyword with & # % and spa
   await search.getByTestId('search-input').press('Enter')
   await onRoute(page, 'pages/columnGoods/goods_search_con/index')
   expect(new URL((await request).url()).searchParams.get('keyword')).toBe(typed)
-  expect(await current(page)).toEqual({ route: 'pages/columnGoods/goods_search_con/index', query: { keyword: typed } })
+  expect(await currentPage(page)).toEqual({ route: 'pages/columnGoods/goods_search_con/index', query: { keyword: typed } })
   await expect(visiblePage(page).getByTestId('list-search')).toHaveValue(typed)
   await visiblePage(page).getByTestId('list-back').click()
 
@@ -139,5 +138,5 @@ test('a column lists its products under its name', async ({ page }, info) => {
   await shot(page, info.outputPath('column.png'))
   await column.getByTestId('good-item').nth(1).click()
   await onRoute(page, 'pages/goods_details/index')
-  expect(await current(page)).toEqual({ route: 'pages/goods_details/index', query: { id: '2' } })
+  expect(await currentPage(page)).toEqual({ route: 'pages/goods_details/index', query: { id: '2' } })
 })

@@ -1,12 +1,11 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { nav, ready, signIn, toastText, visiblePage } from './helpers'
+import { currentPage, nav, ready, signIn, toastText, visiblePage } from './helpers'
 
 const LIST = 'pages/users/order_list/index'
 const DETAILS = 'pages/order_details/index'
 const TRACE = 'pages/users/goods_logistics/index'
 
-const current = (page: Page) => page.evaluate(() => window.__demo.currentPage())
 
 /** The store's side of an order, which the demo API offers in place of a merchant. */
 const demoStep = (page: Page, step: 'ship' | 'deliver', orderId: string) =>
@@ -58,7 +57,7 @@ test('a balance purchase waits to ship, is sent, traced, received and moves on',
   const details = visiblePage(page)
   await expect(details).toHaveAttribute('data-route', DETAILS)
   await expect(details.getByTestId('order-status')).toHaveText('待发货')
-  const orderId = (await current(page))?.query.order_id ?? ''
+  const orderId = (await currentPage(page))?.query.order_id ?? ''
   expect(orderId).toMatch(/^\d+$/)
   await expect(details.getByTestId('order-pay-type')).toHaveText('余额支付')
   await expect(details.getByTestId('order-chat')).toHaveText('联系客服')
@@ -140,7 +139,7 @@ test('an unpaid order from the list is paid from the balance through the payment
   await expect(list.getByTestId('order-card')).toHaveCount(2)
   await expect(card).toHaveCount(0)
   await expect(list.getByTestId('order-tab-1').getByTestId('order-tab-count')).toHaveText('2')
-  expect(await current(page)).toEqual({ route: LIST, query: {} })
+  expect(await currentPage(page)).toEqual({ route: LIST, query: {} })
 })
 
 test('an unpaid order opens with its deadline; a missing order says so and leads back to the list', async ({ page }, info) => {

@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { nav, ready, routes, signIn, toastText, visiblePage } from './helpers'
+import { currentPage, nav, ready, routes, signIn, toastText, visiblePage } from './helpers'
 
 const PRODUCT = 'pages/goods_details/index'
 
-const current = (page: Page) => page.evaluate(() => window.__demo.currentPage())
 
 async function openProduct(page: Page, id: number | string) {
   await nav(page, 'open', `/${PRODUCT}?id=${id}`)
@@ -51,7 +50,7 @@ test('a member sees the sold-out values, adds a variant in stock to the cart and
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/user/cart/create'))
   await product.getByTestId('goods-buy').click()
   const body = (await (await answer).json()) as { data: { cart_id: number } }
-  await expect.poll(() => current(page)).toEqual({
+  await expect.poll(() => currentPage(page)).toEqual({
     route: 'pages/users/order_confirm/index',
     query: { cartId: String(body.data.cart_id) },
   })

@@ -1,34 +1,17 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { nav, ready, signIn, visiblePage } from './helpers'
+import { callApi, currentPage, nav, ready, signIn, visiblePage } from './helpers'
 
-const API = 'https://demo-api.quillo.test/api/'
 
-const current = (page: Page) => page.evaluate(() => window.__demo.currentPage())
 
-/** Calls the demo API from inside the page, with the member's session. */
-function call(page: Page, method: 'GET' | 'POST', path: string, body?: unknown) {
-  return page.evaluate(
-    async ([base, m, p, b]) => {
-      const entry = JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '{}') as { data?: string }
-      const res = await fetch(`${base}${p}`, {
-        method: m,
-        headers: { 'content-type': 'application/json', 'X-Token': `Bearer ${entry.data ?? ''}` },
-        body: b === undefined ? undefined : JSON.stringify(b),
-      })
-      return (await res.json()) as { status: number; message: string; data: Record<string, unknown> }
-    },
-    [API, method, path, body] as const,
-  )
-}
 
 /** Buys three data cables (19.90 each) paid from the balance; answers the store order's id. */
 async function paidOrderOfThree(page: Page): Promise<number> {
-  const row = await call(page, 'POST', 'user/cart/create', { product_id: 12, product_attr_unique: 'sku-12-0', cart_num: 3, is_new: 1 })
+  const row = await callApi(page, 'POST', 'user/cart/create', { product_id: 12, product_attr_unique: 'sku-12-0', cart_num: 3, is_new: 1 })
   expect(row.status).toBe(200)
-  const created = await call(page, 'POST', 'order/create', { cart_id: [String(row.data.cart_id)], address_id: 1, coupon: {}, pay_type: 'balance', mark: {} })
+  const created = await callApi(page, 'POST', 'order/create', { cart_id: [String(row.data.cart_id)], address_id: 1, coupon: {}, pay_type: 'balance', mark: {} })
   expect(created.data.status).toBe('balance')
-  const orders = await call(page, 'GET', 'order/list?status=0&page=1&limit=1')
+  const orders = await callApi(page, 'GET', 'order/list?status=0&page=1&limit=1')
   const [order] = orders.data.list as { order_id: number; pay_price: string }[]
   expect(order?.pay_price).toBe('67.70')
   return order!.order_id
@@ -70,8 +53,8 @@ test('one unit of a paid order is refunded: applied for, under review, refunded,
   // the detail says what the shop says: under review
   const detail = visiblePage(page)
   await expect(detail).toHaveAttribute('data-route', 'pages/users/refund/detail')
-  const refundId = Number((await current(page))?.query.id)
-  const record = await call(page, 'GET', `refund/detail/${refundId}`)
+  const refundId = Number((await currentPage(page))?.query.id)
+  const record = await callApi(page, 'GET', `refund/detail/${refundId}`)
   expect(record.data).toMatchObject({ status: 0, refund_num: 1, refund_price: '19.90', mark: '买多了一根' })
   await expect(detail.getByTestId('refund-head')).toHaveText('审核中')
   await expect(detail.getByTestId('refund-facts')).toContainText('退款金额：¥ 19.90')
@@ -79,11 +62,11 @@ test('one unit of a paid order is refunded: applied for, under review, refunded,
   await page.screenshot({ path: info.outputPath('refund-detail.png'), animations: 'disabled' })
 
   // one application for the double tap: two units are left to refund
-  const after = await call(page, 'GET', `order/detail/${orderId}`)
+  const after = await callApi(page, 'GET', `order/detail/${orderId}`)
   expect((after.data.orderProduct as { refund_num: number }[])[0]?.refund_num).toBe(2)
 
   // once the shop has refunded it, the detail no longer says it is under review
-  expect((await call(page, 'POST', `demo/refund/approve/${refundId}`)).status).toBe(200)
+  expect((await callApi(page, 'POST', `demo/refund/approve/${refundId}`)).status).toBe(200)
   await nav(page, 'open', `/pages/users/refund/detail?id=${refundId}`)
   const refunded = visiblePage(page)
   await expect(refunded.getByTestId('refund-head')).toHaveText('退款成功，金额 ¥19.90')
@@ -101,18 +84,18 @@ test('one unit of a paid order is refunded: applied for, under review, refunded,
   await expect(list.getByTestId('refund-tab').nth(2)).toHaveClass(/on/)
   await expect(list.getByTestId('refund-card').first().getByTestId('refund-stamp')).toHaveText('已退款')
   await first.getByTestId('refund-card-detail').click()
-  await expect.poll(() => current(page)).toEqual({ route: 'pages/users/refund/detail', query: { id: String(refundId) } })
+  await expect.poll(() => currentPage(page)).toEqual({ route: 'pages/users/refund/detail', query: { id: String(refundId) } })
 })
 
 test('a return: the shop approves it, the buyer sends the goods back and follows the parcel', async ({ page }, info) => {
   await ready(page, '#/pages/news/index')
   await signIn(page)
   // the seeded order waiting to be reviewed: two units of 89.00; one goes back
-  const [order] = ((await call(page, 'GET', 'order/list?status=2&page=1&limit=1')).data.list as { order_id: number; orderProduct: { order_product_id: number }[] }[])
+  const [order] = ((await callApi(page, 'GET', 'order/list?status=2&page=1&limit=1')).data.list as { order_id: number; orderProduct: { order_product_id: number }[] }[])
   const ids = String(order!.orderProduct[0]!.order_product_id)
-  const applied = await call(page, 'POST', `refund/apply/${order!.order_id}`, { type: 1, refund_type: 2, num: 1, ids, refund_message: '质量问题', mark: '', refund_price: '89.00' })
+  const applied = await callApi(page, 'POST', `refund/apply/${order!.order_id}`, { type: 1, refund_type: 2, num: 1, ids, refund_message: '质量问题', mark: '', refund_price: '89.00' })
   const refundId = Number(applied.data.refund_order_id)
-  await call(page, 'POST', `demo/refund/approve/${refundId}`)
+  await callApi(page, 'POST', `demo/refund/approve/${refundId}`)
 
   await nav(page, 'open', `/pages/users/refund/detail?id=${refundId}`)
   const detail = visiblePage(page)
@@ -135,7 +118,7 @@ test('a return: the shop approves it, the buyer sends the goods back and follows
   await expect(sent.getByTestId('refund-head')).toHaveText('请等待商家收货并退款')
   await expect(sent.getByTestId('refund-head-time')).toHaveText('还剩：7天0小时')
   await sent.getByTestId('refund-logistics').click()
-  await expect.poll(() => current(page)).toEqual({ route: 'pages/users/refund/logistics', query: { orderId: String(refundId) } })
+  await expect.poll(() => currentPage(page)).toEqual({ route: 'pages/users/refund/logistics', query: { orderId: String(refundId) } })
 
   // the older return pages show the same refunds and the unit left
   await nav(page, 'open', '/pages/users/user_return_list/index')
@@ -157,7 +140,7 @@ test('hostile answers: a line of a billion units answers at once; a refund sent 
   await ready(page, '#/pages/news/index')
   await signIn(page)
   const orderId = await paidOrderOfThree(page)
-  const lines = await call(page, 'GET', `refund/batch_product/${orderId}`)
+  const lines = await callApi(page, 'GET', `refund/batch_product/${orderId}`)
   const [line] = lines.data as unknown as { order_product_id: number }[]
   await page.evaluate(() =>
     window.__demo.override('refund/product/:orderId', (d: { product: Record<string, unknown>[] }) => ({

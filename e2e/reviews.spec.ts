@@ -1,43 +1,26 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { nav, ready, signIn, toastText, visiblePage } from './helpers'
+import { callApi, currentPage, nav, ready, signIn, toastText, visiblePage } from './helpers'
 
-const API = 'https://demo-api.quillo.test/api/'
 const FORM = 'pages/users/goods_comment_con/index'
 const REVIEWS = 'pages/users/goods_comment_list/index'
 
-const current = (page: Page) => page.evaluate(() => window.__demo.currentPage())
 
-/** Calls the demo API from inside the page, with the member's session. */
-function call(page: Page, method: 'GET' | 'POST', path: string, body?: unknown) {
-  return page.evaluate(
-    async ([base, m, p, b]) => {
-      const entry = JSON.parse(localStorage.getItem('LOGIN_STATUS_TOKEN') ?? '{}') as { data?: string }
-      const res = await fetch(`${base}${p}`, {
-        method: m,
-        headers: { 'content-type': 'application/json', 'X-Token': `Bearer ${entry.data ?? ''}` },
-        body: b === undefined ? undefined : JSON.stringify(b),
-      })
-      return (await res.json()) as { status: number; message: string; data: Record<string, unknown> }
-    },
-    [API, method, path, body] as const,
-  )
-}
 
 /** Buys two of one product and one of another from the balance; the store sends them and they are received. */
 async function receivedOrderOfTwoLines(page: Page): Promise<number> {
   const ids: string[] = []
   for (const [product_id, product_attr_unique] of [[12, 'sku-12-0'], [4, 'sku-4-1']] as const) {
-    const row = await call(page, 'POST', 'user/cart/create', { product_id, product_attr_unique, cart_num: 1, is_new: 0 })
+    const row = await callApi(page, 'POST', 'user/cart/create', { product_id, product_attr_unique, cart_num: 1, is_new: 0 })
     expect(row.status).toBe(200)
     ids.push(String(row.data.cart_id))
   }
-  const created = await call(page, 'POST', 'order/create', { cart_id: ids, address_id: 1, coupon: {}, pay_type: 'balance', mark: {} })
+  const created = await callApi(page, 'POST', 'order/create', { cart_id: ids, address_id: 1, coupon: {}, pay_type: 'balance', mark: {} })
   expect(created.data.status).toBe('balance')
-  const orders = await call(page, 'GET', 'order/list?status=0&page=1&limit=1')
+  const orders = await callApi(page, 'GET', 'order/list?status=0&page=1&limit=1')
   const [order] = orders.data.list as { order_id: number }[]
-  expect((await call(page, 'POST', `demo/order/ship/${order!.order_id}`)).status).toBe(200)
-  expect((await call(page, 'POST', `order/take/${order!.order_id}`)).status).toBe(200)
+  expect((await callApi(page, 'POST', `demo/order/ship/${order!.order_id}`)).status).toBe(200)
+  expect((await callApi(page, 'POST', `order/take/${order!.order_id}`)).status).toBe(200)
   return order!.order_id
 }
 
@@ -110,7 +93,7 @@ test('from the order details each line has its review; the details show the orde
 
   // the contact row opens the chat about the order
   await details.getByTestId('order-chat').click()
-  await expect.poll(() => current(page)).toMatchObject({ route: 'pages/chat/customer_list/chat', query: { order_id: String(orderId), uid: '1001' } })
+  await expect.poll(() => currentPage(page)).toMatchObject({ route: 'pages/chat/customer_list/chat', query: { order_id: String(orderId), uid: '1001' } })
 })
 
 test('a guest reads a product\'s reviews by kind, page by page, and views their pictures', async ({ page }, info) => {

@@ -109,7 +109,6 @@ export interface OrderStoreGroup {
     pay_price: Amount
     postage_price: Amount
     coupon_price: Amount
-    total_price?: Amount
     total_num: number
     use_coupon_product: unknown
     [extra: string]: unknown

@@ -66,7 +66,7 @@ export function exposeForJourneys(worker: SetupWorker): void {
       store.UPDATE_USERINFO(res.data.user)
       return res.data.user.uid
     },
-    /** Empties a member's demo cart (the demo seeds a few rows). */
+    /** Empties a member's demo cart. */
     clearCart: (uid = 1001) => void cartOf(uid).splice(0),
     routes: () => stack.map((p) => p.route),
     pages: () => PAGES.map((p) => ({ path: p.path, title: p.title, nav: p.nav, tab: p.tab === true })),

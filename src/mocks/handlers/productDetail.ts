@@ -1,22 +1,19 @@
-/** Demo API of the product page: the record, reviews, coupons, collecting, the cart and the QR code. */
+/** Demo API of the product page: the record, coupons, collecting, the cart and the QR code. */
 import { http, type HttpHandler } from 'msw'
 import { addCartRow, cartCount, cartRowOf } from '../data/cart'
 import {
   DEMO_QR_CODE,
   collectsOf,
   couponById,
-  demoReview,
   detailOf,
   productCoupons,
-  productOf,
-  reviewCount,
   storeCoupons,
   storeRecommend,
   takenCouponsOf,
   variantStock,
   type DemoCouponOffer,
 } from '../data/productDetail'
-import { api, fail, jsonBody, memberOf, ok, pageQuery, queryOf, sessionExpired } from '../http'
+import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
 
 const NO_PRODUCT = '商品不存在'
 
@@ -44,17 +41,6 @@ export const productDetailHandlers: HttpHandler[] = [
     answer.isRelation = member ? collectsOf(member.uid).has(id) : false
     if (record.merchant) answer.merchant = { ...record.merchant, recommend: storeRecommend(record.merchant.mer_id, id) }
     return ok(answer)
-  }),
-
-  http.get(api('store/product/reply/lst/:id'), ({ params, request }) => {
-    const id = idOf(params.id)
-    const row = id === undefined ? undefined : productOf(id)
-    if (!row) return fail(NO_PRODUCT)
-    const { page, limit } = pageQuery(request)
-    const count = reviewCount(row)
-    const from = (page - 1) * limit
-    const list = Array.from({ length: Math.max(0, Math.min(limit, count - from)) }, (_x, i) => demoReview(row, from + i))
-    return ok({ list, count })
   }),
 
   http.get(api('store/product/qrcode/:id'), ({ params, request }) => {
