@@ -27,7 +27,7 @@ export default defineConfig({
   webServer: {
     // The demo build: the app talks to the in-browser demo API. `exec` leaves vite itself as the
     // process Playwright stops at the end.
-    command: `${vite} build --mode mock --bypass-lock --outDir ${outDir} && exec ${vite} preview --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `${vite} build --mode mock --bypass-lock --outDir ${outDir} && exec ${vite} preview --bypass-lock --outDir ${outDir} --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,
