@@ -3,14 +3,15 @@
 //   node scripts/bench.mjs [--runs 5] [--only cold,tap,memory,list]
 //
 // Builds the client and the floor (bench/floor: Vue, one Vant component, one line of text), serves
-// both on 127.0.0.1, answers the demo API inside the browser's request routing (no worker and no demo
-// code in the measured bundle), drives Debian chromium as a phone (412×823, touch, CPU 4× slower,
-// 150 ms round trip, 1.6 Mbps down) and prints min, median and max of each figure over the runs that
-// follow one warm-up, with its ratio to the floor. Writes bench-results.json. The figures are noisy;
-// the deterministic size budget lives in `npm test`.
-//
-// The API's answers come from the routing, outside the network emulation: page figures count the
-// client's own work, not the server's distance.
+// both on 127.0.0.1, serves the demo API from a server of its own on 127.0.0.1 (HTTPS under the API's
+// host name; no worker and no demo code in the measured bundle), and drives Debian chromium as a phone
+// (412×823, touch, CPU 4× slower, 150 ms round trip, 1.6 Mbps down for the bundle, the pictures and
+// the API alike). Every run takes a fresh phone: cold starts are first visits, each followed by a
+// return visit with what the first left in the cache; the first tap into the product page loads its
+// code, the taps after it are warm. Paint figures are timed on the content (the splash and the title
+// bar are not content), bytes are counted by kind. Prints min, median and max of each figure over the
+// runs, with its ratio to the floor, and writes bench-results.json. The figures are noisy; the
+// deterministic size budget lives in `npm test`.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -18,13 +19,15 @@ import { gzipSync } from 'node:zlib'
 import { parseArgs } from 'node:util'
 import { build } from 'vite'
 import { initialGraph } from './lib/dist-checks.mjs'
+import { serveApi } from './bench/api.mjs'
 import { PHONE, THROTTLE, launchBrowser } from './bench/browser.mjs'
-import { stats, table } from './bench/report.mjs'
+import { BYTE_KINDS } from './bench/figures.mjs'
+import { bytesTable, stats, table } from './bench/report.mjs'
 import { serveDir } from './bench/server.mjs'
 import { openShop } from './bench/shop.mjs'
 import {
-  READY,
   ROUTES,
+  WATCH,
   coldStart,
   floorMemory,
   floorTapRounds,
@@ -40,6 +43,9 @@ const { values: args } = parseArgs({
 const RUNS = Math.max(1, Number(args.runs) || 5)
 const only = new Set(args.only.split(',').map((s) => s.trim()))
 const GOALS = Object.freeze({ lcpRatio: 1.3, tapMs: 100, heapReturn: 1.1, scrollTasksOver50: 0 })
+
+// The demo shop's pictures: beside its code, or under public/ where they lived before.
+const SHOP_FILE_DIRS = [join(root, 'src', 'mocks', 'public'), join(root, 'public')]
 
 const tmp = mkdtempSync(join(tmpdir(), 'quillo-bench-'))
 const appDir = join(tmp, 'app')
@@ -60,30 +66,51 @@ function initialBytes(dist) {
   return { js: gz(js), css: gz(css) }
 }
 
-/** Runs `fn` once to warm up and then RUNS times; returns the measured runs. */
+/** Runs `fn` RUNS times; returns the runs. */
 async function repeated(name, fn) {
   const out = []
-  for (let i = 0; i <= RUNS; i++) {
-    const r = await fn(i)
-    if (i > 0) out.push(r)
-    process.stdout.write(`  ${name}: ${i === 0 ? 'warm-up' : `run ${i}/${RUNS}`} done\n`)
+  for (let i = 1; i <= RUNS; i++) {
+    out.push(await fn(i))
+    process.stdout.write(`  ${name}: run ${i}/${RUNS} done\n`)
   }
   return out
 }
 
 const pick = (runs, key) => stats(runs.map((r) => r[key]))
 
+/** The cold starts: label, route and what its content figures are, besides the first paint and LCP. */
+const PAGES = [
+  { key: 'entry', label: 'entry tab', url: (o) => `${o}/`, watch: () => WATCH.entry, content: [['content', 'first content']] },
+  {
+    key: 'mall',
+    label: 'mall tab (address)',
+    url: (o) => `${o}/${ROUTES.mall}`,
+    watch: () => WATCH.mall,
+    content: [['content', 'first content'], ['picture', 'first picture (banner)']],
+  },
+  {
+    key: 'product',
+    label: 'product page (address)',
+    url: (o) => `${o}/${ROUTES.product(1)}`,
+    watch: (shop) => WATCH.product(shop.productName(1)),
+    content: [['content', 'first content'], ['record', "record's name"], ['picture', 'first picture']],
+  },
+]
+const VISITS = [['first', 'first visit'], ['again', 'return visit']]
+
 async function main() {
   await buildAll()
   const shop = await openShop(root)
+  const api = await serveApi(shop, SHOP_FILE_DIRS)
   const app = await serveDir(appDir)
   const floor = await serveDir(floorDir)
-  const browser = await launchBrowser()
+  const browser = await launchBrowser(api)
   const results = {
     date: new Date().toISOString(),
     browser: browser.version(),
     phone: { ...PHONE.viewport, deviceScaleFactor: PHONE.deviceScaleFactor, touch: PHONE.hasTouch },
     throttle: THROTTLE,
+    api: 'HTTPS (HTTP/2) on 127.0.0.1 under the API host name, through the same throttled network as the bundle',
     runs: RUNS,
     bundle: { client: initialBytes(appDir), floor: initialBytes(floorDir) },
     products: shop.productCount(),
@@ -91,58 +118,70 @@ async function main() {
     goals: {},
   }
   const rows = []
+  const byteRows = []
   try {
     if (only.has('cold')) {
-      log('cold starts (floor, entry tab, mall tab, product page)…')
-      const cold = await repeated('cold start', async () => ({
-        floor: await coldStart(browser, shop, `${floor.origin}/`, READY.floor),
-        entry: await coldStart(browser, shop, `${app.origin}/`, READY.entry),
-        mall: await coldStart(browser, shop, `${app.origin}/${ROUTES.mall}`, READY.mall),
-        product: await coldStart(browser, shop, `${app.origin}/${ROUTES.product(1)}`, READY.product),
-      }))
-      const of = (k) => cold.map((r) => r[k])
-      const floorRuns = of('floor')
-      results.figures.floor = { cold: floorRuns }
-      results.figures.cold = { entry: of('entry'), mall: of('mall'), product: of('product') }
-      for (const [key, label] of [['entry', 'entry tab'], ['mall', 'mall tab (deep link)'], ['product', 'product page (deep link)']]) {
-        const runs = of(key)
-        const lcp = pick(runs, 'lcp')
-        const floorLcp = pick(floorRuns, 'lcp')
-        const goal = key === 'entry' && lcp && floorLcp
-          ? { text: `LCP ≤ ${GOALS.lcpRatio}× floor`, met: lcp.median <= GOALS.lcpRatio * floorLcp.median }
-          : undefined
-        if (goal) results.goals.entryLcpRatio = { ...goal, ratio: lcp.median / floorLcp.median }
-        rows.push(
-          { label: `${label}: FCP`, unit: 'ms', client: pick(runs, 'fcp'), floor: pick(floorRuns, 'fcp') },
-          { label: `${label}: LCP`, unit: 'ms', client: lcp, floor: floorLcp, goal },
-          { label: `${label}: TBT`, unit: 'ms', client: pick(runs, 'tbt'), floor: pick(floorRuns, 'tbt') },
-          { label: `${label}: JS transferred`, unit: 'kB', client: pick(runs, 'jsBytes'), floor: pick(floorRuns, 'jsBytes') },
-          { label: `${label}: CSS transferred`, unit: 'kB', client: pick(runs, 'cssBytes'), floor: pick(floorRuns, 'cssBytes') },
-        )
+      log('cold starts, first and return visits (floor, entry tab, mall tab, product page)…')
+      const cold = await repeated('cold start', async () => {
+        const out = { floor: await coldStart(browser, `${floor.origin}/`, WATCH.floor) }
+        for (const p of PAGES) out[p.key] = await coldStart(browser, p.url(app.origin), p.watch(shop))
+        return out
+      })
+      const of = (key, visit) => cold.map((r) => r[key][visit])
+      results.figures.cold = Object.fromEntries(['floor', ...PAGES.map((p) => p.key)].map((k) => [k, cold.map((r) => r[k])]))
+      results.lcpElements = {}
+      for (const [visit, visitLabel] of VISITS) {
+        const floorRuns = of('floor', visit)
+        const floorContent = pick(floorRuns, 'content')
+        byteRows.push({ label: `floor, ${visitLabel}`, runs: floorRuns })
+        for (const p of PAGES) {
+          const runs = of(p.key, visit)
+          const at = `${p.label}, ${visitLabel}`
+          rows.push({ label: `${at}: first paint (splash gone)`, unit: 'ms', client: pick(runs, 'shown'), floor: pick(floorRuns, 'shown') })
+          for (const [key, what] of p.content) {
+            const row = { label: `${at}: ${what}`, unit: 'ms', client: pick(runs, key), floor: floorContent }
+            if (p.key === 'entry' && visit === 'first' && key === 'content' && row.client && floorContent) {
+              const ratio = row.client.median / floorContent.median
+              row.goal = { text: `≤ ${GOALS.lcpRatio}× floor`, met: ratio <= GOALS.lcpRatio }
+              results.goals.entryContentRatio = { ...row.goal, ratio }
+            }
+            rows.push(row)
+          }
+          rows.push({ label: `${at}: LCP (splash, title bar left out)`, unit: 'ms', client: pick(runs, 'lcp'), floor: pick(floorRuns, 'lcp') })
+          if (visit === 'first') rows.push({ label: `${at}: TBT`, unit: 'ms', client: pick(runs, 'tbt'), floor: pick(floorRuns, 'tbt') })
+          byteRows.push({ label: at, runs })
+          results.lcpElements[`${p.key}.${visit}`] = [...new Set(runs.map((r) => r.lcpElement))]
+        }
       }
-      results.lcpElements = Object.fromEntries(['floor', 'entry', 'mall', 'product'].map((k) => [k, [...new Set(of(k).map((r) => r.lcpElement))]]))
     }
 
     if (only.has('tap')) {
-      log('tap to next page…')
-      const client = await tapRounds(browser, shop, app.origin, RUNS + 1)
-      const floorTaps = await floorTapRounds(browser, shop, floor.origin, RUNS + 1)
-      const open = stats(client.open.slice(1))
-      const back = stats(client.back.slice(1))
-      results.figures.tap = { open: client.open.slice(1), back: client.back.slice(1), floorOpen: floorTaps.open.slice(1), floorBack: floorTaps.back.slice(1) }
+      log('tap to next page (a fresh phone per run: the first tap loads the product page, the next two are warm)…')
+      const taps = await tapRounds(browser, app.origin, RUNS)
+      const floorTaps = await floorTapRounds(browser, floor.origin, RUNS)
+      results.figures.tap = { ...taps, floorOpen: floorTaps.open, floorBack: floorTaps.back }
       const goal = (s) => ({ text: `median < ${GOALS.tapMs} ms`, met: !!s && s.median < GOALS.tapMs })
-      results.goals.tapOpen = goal(open)
+      const firstShown = pick(taps.first, 'shown')
+      const warmShown = pick(taps.warm, 'shown')
+      const back = stats(taps.back)
+      results.goals.tapOpenFirst = goal(firstShown)
+      results.goals.tapOpen = goal(warmShown)
       results.goals.tapBack = goal(back)
+      const floorOpen = stats(floorTaps.open)
       rows.push(
-        { label: 'tap: list → product name painted', unit: 'ms', client: open, floor: stats(floorTaps.open.slice(1)), goal: goal(open) },
-        { label: 'tap: back → list painted', unit: 'ms', client: back, floor: stats(floorTaps.back.slice(1)), goal: goal(back) },
+        { label: 'product list (address), first visit: first row', unit: 'ms', client: pick(taps.list, 'row') },
+        { label: 'tap → product page shown (list preview), first visit', unit: 'ms', client: firstShown, floor: floorOpen, goal: results.goals.tapOpenFirst },
+        { label: "tap → product record's name, first visit", unit: 'ms', client: pick(taps.first, 'record') },
+        { label: 'tap → product page shown (list preview), warm', unit: 'ms', client: warmShown, floor: floorOpen, goal: results.goals.tapOpen },
+        { label: "tap → product record's name, warm", unit: 'ms', client: pick(taps.warm, 'record') },
+        { label: "tap back → list's first row", unit: 'ms', client: back, floor: stats(floorTaps.back), goal: results.goals.tapBack },
       )
     }
 
     if (only.has('memory')) {
       log('memory (20 product pages and back)…')
       const mem = (await memoryRounds(browser, shop, app.origin, RUNS + 1)).slice(1)
-      const floorHeaps = await repeated('floor memory', () => floorMemory(browser, shop, floor.origin))
+      const floorHeaps = await repeated('floor memory', () => floorMemory(browser, floor.origin))
       results.figures.memory = { client: mem, floor: floorHeaps }
       const ratio = stats(mem.map((m) => m.backAtFirst / m.first))
       const floorHeap = stats(floorHeaps)
@@ -156,26 +195,35 @@ async function main() {
     }
 
     if (only.has('list')) {
-      log('long list (scrolling 500 rows)…')
-      const list = await repeated('long list', () => longListRun(browser, shop, app.origin))
+      log('long list (scrolling 500 rows, a picture each)…')
+      const list = await repeated('long list', () => longListRun(browser, app.origin))
       results.figures.longList = list
       const over = pick(list, 'tasksOver50')
       results.goals.scroll = { text: 'no task over 50 ms', met: !!over && over.max <= GOALS.scrollTasksOver50 }
       rows.push(
         { label: 'scroll 500 rows: longest task', unit: 'ms', client: pick(list, 'longestTask') },
         { label: 'scroll 500 rows: tasks over 50 ms', unit: 'n', client: over, goal: results.goals.scroll },
+        { label: 'scroll 500 rows: picture bytes', unit: 'kB', client: stats(list.map((r) => r.bytes.img)) },
       )
     }
   } finally {
     await browser.close()
-    await Promise.all([app.close(), floor.close(), shop.close()])
+    await Promise.all([app.close(), floor.close(), api.close(), shop.close()])
     rmSync(tmp, { recursive: true, force: true })
   }
 
   const b = results.bundle
   log(`\nInitial bundle (gzip): client JS ${(b.client.js / 1000).toFixed(1)} kB, CSS ${(b.client.css / 1000).toFixed(1)} kB; floor JS ${(b.floor.js / 1000).toFixed(1)} kB, CSS ${(b.floor.css / 1000).toFixed(1)} kB`)
-  log(`Phone ${PHONE.viewport.width}×${PHONE.viewport.height}, CPU ${THROTTLE.cpuRate}× slower, ${THROTTLE.latencyMs} ms RTT, ${(THROTTLE.downloadBytesPerSecond * 8 / 1e6).toFixed(1)} Mbps down; ${RUNS} runs after one warm-up; Chromium ${results.browser}\n`)
+  log(`Phone ${PHONE.viewport.width}×${PHONE.viewport.height}, CPU ${THROTTLE.cpuRate}× slower, ${THROTTLE.latencyMs} ms RTT, ${(THROTTLE.downloadBytesPerSecond * 8 / 1e6).toFixed(1)} Mbps down (bundle, pictures and API); ${RUNS} runs, each on a fresh phone; Chromium ${results.browser}\n`)
   log(table(rows))
+  if (results.lcpElements) {
+    log('\nLCP elements: ' + Object.entries(results.lcpElements).map(([k, v]) => `${k} ${v.join(' | ')}`).join('; '))
+  }
+  if (byteRows.length) {
+    results.bytes = byteRows.map((r) => ({ label: r.label, ...Object.fromEntries([...BYTE_KINDS, 'total'].map((k) => [k, stats(r.runs.map((x) => x.bytes[k]))?.median])) }))
+    log('\nTransferred, by kind (median of the runs):\n')
+    log(bytesTable(results.bytes))
+  }
   writeFileSync(join(root, 'bench-results.json'), JSON.stringify({ ...results, table: rows }, null, 2) + '\n')
   log('\nwritten: bench-results.json')
 }

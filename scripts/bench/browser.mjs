@@ -1,7 +1,9 @@
 // The bench's phone: Debian chromium, a 412×823 touch screen, CPU slowed 4×, 150 ms round trip and
-// 1.6 Mbps down; the demo API answered inside the browser's request routing.
+// 1.6 Mbps down for everything the page fetches: the bundle, the pictures and the API (a server of
+// its own on 127.0.0.1, reached under the API's host name).
 import { execFileSync } from 'node:child_process'
 import { chromium } from '@playwright/test'
+import { kindOf, noBytes } from './figures.mjs'
 
 export const PHONE = Object.freeze({
   viewport: { width: 412, height: 823 },
@@ -29,77 +31,52 @@ function chromiumPath() {
   }
 }
 
-export function launchBrowser() {
+/** Chromium with the API's host name mapped to the bench's API server, whose certificate it trusts. */
+export function launchBrowser(api) {
   const root = process.getuid?.() === 0
   // Playwright adds --no-sandbox unless the sandbox is asked for; ask for it unless we run as root.
-  return chromium.launch({ executablePath: chromiumPath(), chromiumSandbox: !root })
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    chromiumSandbox: !root,
+    args: [`--host-resolver-rules=${api.hostMapping}`, `--ignore-certificate-errors-spki-list=${api.spki}`],
+  })
 }
 
 const LONG_LIVED = new Set(['Media', 'WebSocket', 'EventSource'])
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-}
-
-/** Hands every request for the API to the demo shop (a Fetch Request answered by msw's getResponse). */
-async function routeApi(context, shop) {
-  await context.route(`${shop.apiBase}**`, async (route) => {
-    const req = route.request()
-    const method = req.method()
-    if (method === 'OPTIONS') {
-      await route.fulfill({ status: 204, headers: CORS })
-      return
-    }
-    const body = method === 'GET' || method === 'HEAD' ? undefined : req.postDataBuffer() ?? undefined
-    let res
-    try {
-      res = await shop.answer(new Request(req.url(), { method, headers: await req.allHeaders(), body }))
-    } catch (error) {
-      res = new Response(String(error), { status: 500 })
-    }
-    if (!res) {
-      await route.fulfill({ status: 404, headers: CORS, body: '' })
-      return
-    }
-    const headers = { ...Object.fromEntries(res.headers), ...CORS }
-    await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) })
-  })
-}
-
 /**
- * A fresh context (empty cache) with one throttled page and its CDP session. `track` counts the JS
- * and CSS bytes the page takes over the network and the requests still in flight.
+ * Throttles one page of a phone and follows its requests: `track.bytes` counts what it takes over
+ * the network by kind (encoded, as transferred; `otherByType` splits the other kind by DevTools
+ * type), `track.inFlight` the requests still open.
  */
-export async function openPhone(browser, shop, initScript) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
-  await routeApi(context, shop)
-  if (initScript) await context.addInitScript(initScript)
-  const page = await context.newPage()
+async function throttle(context, page) {
   const cdp = await context.newCDPSession(page)
-  const track = { js: 0, css: 0, inFlight: 0, lastActivity: Date.now(), errors: [] }
-  // Requests by id with their type; media streams stay open for as long as a player wants, so they
+  const track = { bytes: noBytes(), otherByType: {}, requests: 0, inFlight: 0, lastActivity: Date.now(), errors: [] }
+  // Requests by id with their kind; media streams stay open for as long as a player wants, so they
   // do not count as in flight.
   const open = new Map()
   const count = () => {
-    track.inFlight = [...open.values()].filter((t) => !LONG_LIVED.has(t)).length
+    track.inFlight = [...open.values()].filter((r) => !LONG_LIVED.has(r.type)).length
     track.lastActivity = Date.now()
   }
   cdp.on('Network.requestWillBeSent', (e) => {
-    open.set(e.requestId, e.type)
+    open.set(e.requestId, { type: e.type, url: e.request.url })
     count()
   })
   cdp.on('Network.responseReceived', (e) => {
-    if (open.has(e.requestId)) open.set(e.requestId, e.type)
+    const r = open.get(e.requestId)
+    if (r) r.type = e.type
   })
   const done = (e, bytes) => {
-    const type = open.get(e.requestId)
-    if (type === undefined) return
+    const r = open.get(e.requestId)
+    if (!r) return
     open.delete(e.requestId)
     count()
-    if (type === 'Script') track.js += bytes
-    else if (type === 'Stylesheet') track.css += bytes
+    const kind = kindOf(r.type, r.url)
+    if (!kind) return
+    track.bytes[kind] += bytes
+    if (kind === 'other') track.otherByType[r.type] = (track.otherByType[r.type] ?? 0) + bytes
+    track.requests += 1
   }
   cdp.on('Network.loadingFinished', (e) => done(e, e.encodedDataLength))
   cdp.on('Network.loadingFailed', (e) => done(e, 0))
@@ -113,7 +90,27 @@ export async function openPhone(browser, shop, initScript) {
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpuRate })
   await cdp.send('HeapProfiler.enable')
-  return { context, page, cdp, track, close: () => context.close() }
+  return { page, cdp, track }
+}
+
+/**
+ * A fresh phone (empty cache) with one throttled page and its CDP session. `probe` is installed in
+ * every page before the page's own code, with `probeArg`. `newTab()` opens another throttled page
+ * in the same phone: a return visit, with what the first left in the cache.
+ */
+export async function openPhone(browser, probe, probeArg) {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+  if (probe) await context.addInitScript(probe, probeArg)
+  const first = await throttle(context, await context.newPage())
+  return {
+    context,
+    ...first,
+    newTab: async () => {
+      const tab = await throttle(context, await context.newPage())
+      return { ...tab, close: () => tab.page.close() }
+    },
+    close: () => context.close(),
+  }
 }
 
 /** Resolves once no request has been in flight for `quietMs` (or after `maxMs`). */

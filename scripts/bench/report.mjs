@@ -1,4 +1,5 @@
-// Figures of the bench: min, median and max of the runs, the ratio to the floor, the goals.
+// Figures of the bench: min, median and max of the runs, the ratio to the floor, the goals; the
+// bytes each visit takes, by kind.
 
 export function stats(values) {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
@@ -31,5 +32,16 @@ export function table(rows) {
   })
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)))
   const line = (cells) => cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd()
+  return [line(head), widths.map((w) => '─'.repeat(w)).join('  '), ...body.map(line)].join('\n')
+}
+
+const BYTE_COLUMNS = [['js', 'JS'], ['css', 'CSS'], ['img', 'images'], ['font', 'fonts'], ['other', 'other'], ['total', 'total']]
+
+/** @param {{ label: string, js?: number, css?: number, img?: number, font?: number, other?: number, total?: number }[]} rows */
+export function bytesTable(rows) {
+  const head = ['visit', ...BYTE_COLUMNS.map(([, h]) => h)]
+  const body = rows.map((r) => [r.label, ...BYTE_COLUMNS.map(([k]) => (typeof r[k] === 'number' ? UNITS.kB(r[k]) : '-'))])
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)))
+  const line = (cells) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd()
   return [line(head), widths.map((w) => '─'.repeat(w)).join('  '), ...body.map(line)].join('\n')
 }

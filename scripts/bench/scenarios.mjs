@@ -1,6 +1,9 @@
-// The measurements. Cold starts, the long list and the floor take a fresh phone each (empty cache);
-// the taps and the memory rounds run on one phone, the first round being the warm-up.
+// The measurements. Every phone starts with an empty cache. A cold start is a first visit, then a
+// return visit in the same phone (what the first left in the cache); the taps take a fresh phone per
+// run, whose first tap into the product page loads that page's code and whose later taps find it
+// loaded; the memory rounds run on one phone, the first round being the warm-up.
 import { heapAfterGc, networkQuiet, openPhone } from './browser.mjs'
+import { seenLcp, totalBlockingTime, withTotal } from './figures.mjs'
 import { installProbe } from './probe.mjs'
 
 export const ROUTES = Object.freeze({
@@ -9,107 +12,131 @@ export const ROUTES = Object.freeze({
   product: (id) => `#/pages/goods_details/index?id=${id}`,
 })
 
-const LONG_TASK_MS = 50
-
-/** Ready tests (run in the page) of the cold starts. */
-export const READY = Object.freeze({
-  floor: () => !!document.querySelector('[data-test="floor-line"]'),
-  entry: () => !document.getElementById('splash') && !!window.__bench.topPage()?.textContent?.trim(),
-  mall: () => !document.getElementById('splash') && !!window.__bench.topPage()?.querySelector('[data-test="mall"]'),
-  product: () =>
-    !document.getElementById('splash') &&
-    !!window.__bench.topPage()?.querySelector('[data-test="goods-name"]')?.textContent?.trim(),
+/**
+ * What each cold start times from the navigation ([key, probe test, argument]): `shown` is the
+ * first frame without the splash, the others the page's content.
+ */
+export const WATCH = Object.freeze({
+  // The floor has no splash: its first paint is its line, timed as the client's frames are.
+  floor: [['shown', 'floorShown'], ['content', 'floorShown']],
+  entry: [['shown', 'splashGone'], ['content', 'pageContent']],
+  mall: [['shown', 'splashGone'], ['content', 'pageContent'], ['picture', 'mallPicture']],
+  product: (name) => [['shown', 'splashGone'], ['content', 'pageContent'], ['record', 'productRecord', name], ['picture', 'productPicture']],
+  list: [['shown', 'splashGone'], ['row', 'listFirstRow']],
 })
 
-/** Total blocking time: what each long task spends beyond 50 ms after the first contentful paint. */
-export function totalBlockingTime(tasks, fcp) {
-  let sum = 0
-  for (const t of tasks) {
-    const end = t.start + t.duration
-    if (end <= fcp) continue
-    sum += Math.max(0, end - Math.max(t.start, fcp) - LONG_TASK_MS)
+/** Resolves once every watched condition has been seen in the page; names those never seen if not. */
+async function allSeen(page, watch) {
+  const keys = watch.map(([key]) => key)
+  try {
+    await page.waitForFunction((list) => list.every((k) => k in window.__bench.seen), keys, { timeout: 60_000, polling: 50 })
+  } catch (error) {
+    const seen = await page.evaluate(() => window.__bench?.seen ?? {}).catch(() => ({}))
+    const missing = watch.filter(([key]) => !(key in seen)).map(([key, test]) => `${key} (${test})`)
+    throw new Error(`${page.url()}: never seen in 60 s: ${missing.join(', ')}`, { cause: error })
   }
-  return sum
 }
 
-/** Cold start of one address: paints, blocking time and the JS and CSS bytes it takes. */
-export async function coldStart(browser, shop, url, ready) {
-  const phone = await openPhone(browser, shop, installProbe)
+/** One visit of `url` in a throttled page: the watched frames, paints, blocking time and bytes by kind. */
+async function visit({ page, track }, url, watch) {
+  await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
+  await allSeen(page, watch)
+  await networkQuiet(track, 1000)
+  await page.waitForTimeout(300)
+  const seen = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+    lcpEntries: window.__bench.lcpEntries,
+    seen: window.__bench.seen,
+    longTasks: window.__bench.longTasks,
+  }))
+  if (track.errors.length) throw new Error(`page error: ${track.errors[0]}`)
+  const lcp = seenLcp(seen.lcpEntries, seen.seen.shown ?? 0)
+  return {
+    ...seen.seen,
+    fcp: seen.fcp,
+    lcp: lcp?.time,
+    lcpElement: lcp?.element ?? '(none: nothing larger than the splash or the title bar)',
+    tbt: totalBlockingTime(seen.longTasks, seen.fcp),
+    bytes: withTotal(track.bytes),
+    otherByType: { ...track.otherByType },
+  }
+}
+
+/** A first visit of `url` in a fresh phone, then a return visit in a new tab of the same phone. */
+export async function coldStart(browser, url, watch) {
+  const phone = await openPhone(browser, installProbe, watch)
   try {
-    const { page, track } = phone
-    await page.goto(url, { waitUntil: 'load', timeout: 60_000 })
-    await page.waitForFunction(ready, null, { timeout: 30_000, polling: 50 })
-    await networkQuiet(track, 1000)
-    await page.waitForTimeout(300)
-    const seen = await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
-      lcp: window.__bench.lcp,
-      lcpElement: window.__bench.lcpElement,
-      longTasks: window.__bench.longTasks,
-    }))
-    if (track.errors.length) throw new Error(`page error: ${track.errors[0]}`)
-    return {
-      fcp: seen.fcp,
-      lcp: seen.lcp,
-      tbt: totalBlockingTime(seen.longTasks, seen.fcp),
-      jsBytes: track.js,
-      cssBytes: track.css,
-      lcpElement: seen.lcpElement,
-    }
+    const first = await visit(phone, url, watch)
+    await phone.page.close()
+    const tab = await phone.newTab()
+    const again = await visit(tab, url, watch)
+    return { first, again }
   } finally {
     await phone.close()
   }
 }
 
-/** Waits (in the page) for the first frame in which the probe's test `name` holds for `arg`. */
-function armFrame(page, name, arg) {
-  return page.evaluate(([test, value]) => {
-    window.__bench.pending = window.__bench.frameWhen(() => window.__bench.tests[test](value))
-  }, [name, arg])
+/** Arms (in the page) a wait for the first frame of each probe test: [[test, argument], …]. */
+function armFrames(page, tests) {
+  return page.evaluate((list) => {
+    window.__bench.pending = Promise.all(list.map(([test, value]) => window.__bench.frameWhen(() => window.__bench.tests[test](value))))
+  }, tests)
 }
 
-/** Milliseconds from the start of the last tap to the frame armed before it. */
-const tapToFrame = (page) => page.evaluate(async () => (await window.__bench.pending) - window.__bench.tapStart)
+/** Milliseconds from the start of the last tap to each frame armed before it. */
+const tapToFrames = (page) =>
+  page.evaluate(async () => (await window.__bench.pending).map((t) => t - window.__bench.tapStart))
 
-const topIsProductNamed = (name) => window.__bench.tests.productNamed(name)
+const topIsProductNamed = (name) => window.__bench.tests.productRecord(name)
+
+const visibleCards = '[data-test="page"]:visible [data-test="product-card"]'
 
 /**
- * Tap to next page: a product of the list to its name painted on the product page, and the product
- * page's back button to the list painted again. `count` rounds on one page (the first is a warm-up).
+ * Tap to next page, `runs` times on a fresh phone each: the product list opened by address (its
+ * first row), then a product of it tapped — the product page shown (with the list's preview) and its
+ * record's name painted — and the product page's back button to the list's first row painted again.
+ * The first tap of a phone is a first visit of the product page (its code not loaded yet), the
+ * `warmTaps` after it are warm.
  */
-export async function tapRounds(browser, shop, origin, count) {
-  const phone = await openPhone(browser, shop, installProbe)
-  try {
-    const { page, track } = phone
-    await page.goto(origin + '/' + ROUTES.list, { waitUntil: 'load', timeout: 60_000 })
-    await page.waitForFunction(() => !document.getElementById('splash') && document.querySelectorAll('[data-test="product-card"]').length >= 10, null, { timeout: 30_000 })
-    await networkQuiet(track, 1000)
-    const open = []
-    const back = []
-    for (let i = 0; i < count; i++) {
-      const card = page.locator('[data-test="page"]:visible [data-test="product-card"]').nth(i)
-      const name = (await card.locator('[data-test="card-name"]').textContent())?.trim() ?? ''
-      await armFrame(page, 'productNamed', name)
-      await card.locator('[data-test="card-name"]').tap()
-      open.push(await tapToFrame(page))
-      await networkQuiet(track, 500)
-      await page.waitForTimeout(300)
-      await armFrame(page, 'listShown')
-      await page.locator('[data-test="page"]:visible [data-test="goods-back"]').tap()
-      back.push(await tapToFrame(page))
-      await networkQuiet(track, 300)
-      await page.waitForTimeout(300)
+export async function tapRounds(browser, origin, runs, warmTaps = 2) {
+  const out = { list: [], first: [], warm: [], back: [] }
+  for (let run = 0; run < runs; run++) {
+    const phone = await openPhone(browser, installProbe, WATCH.list)
+    try {
+      const { page, track } = phone
+      await page.goto(origin + '/' + ROUTES.list, { waitUntil: 'load', timeout: 60_000 })
+      await allSeen(page, WATCH.list)
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 10, '[data-test="product-card"]', { timeout: 30_000 })
+      await networkQuiet(track, 1000)
+      out.list.push(await page.evaluate(() => ({ ...window.__bench.seen })))
+      for (let i = 0; i <= warmTaps; i++) {
+        const card = page.locator(visibleCards).nth(i)
+        const name = (await card.locator('[data-test="card-name"]').textContent())?.trim() ?? ''
+        await armFrames(page, [['productShown', name], ['productRecord', name]])
+        await card.locator('[data-test="card-name"]').tap()
+        const [shown, record] = await tapToFrames(page)
+        ;(i === 0 ? out.first : out.warm).push({ shown, record })
+        await networkQuiet(track, 500)
+        await page.waitForTimeout(300)
+        await armFrames(page, [['listFirstRow']])
+        await page.locator('[data-test="page"]:visible [data-test="goods-back"]').tap()
+        const [back] = await tapToFrames(page)
+        out.back.push(back)
+        await networkQuiet(track, 300)
+        await page.waitForTimeout(300)
+      }
+      if (track.errors.length) throw new Error(`page error: ${track.errors[0]}`)
+    } finally {
+      await phone.close()
     }
-    if (track.errors.length) throw new Error(`page error: ${track.errors[0]}`)
-    return { open, back }
-  } finally {
-    await phone.close()
+    process.stdout.write(`  taps: run ${run + 1}/${runs} done\n`)
   }
+  return out
 }
 
-/** The floor's tap: the line's text swapped and painted, and swapped back. */
-export async function floorTapRounds(browser, shop, origin, count) {
-  const phone = await openPhone(browser, shop, installProbe)
+/** The floor's tap: the line's text swapped and painted, and swapped back; every tap counted. */
+export async function floorTapRounds(browser, origin, count) {
+  const phone = await openPhone(browser, installProbe)
   try {
     const { page } = phone
     await page.goto(origin + '/', { waitUntil: 'load' })
@@ -118,13 +145,13 @@ export async function floorTapRounds(browser, shop, origin, count) {
     const open = []
     const back = []
     for (let i = 0; i < count; i++) {
-      await armFrame(page, 'floorText', '已点按')
+      await armFrames(page, [['floorText', '已点按']])
       await line.tap()
-      open.push(await tapToFrame(page))
+      open.push((await tapToFrames(page))[0])
       await page.waitForTimeout(300)
-      await armFrame(page, 'floorText', 'Quillo 社区商城')
+      await armFrames(page, [['floorText', 'Quillo 社区商城']])
       await line.tap()
-      back.push(await tapToFrame(page))
+      back.push((await tapToFrames(page))[0])
       await page.waitForTimeout(300)
     }
     return { open, back }
@@ -140,7 +167,7 @@ export async function floorTapRounds(browser, shop, origin, count) {
  * pages keep rather than code.
  */
 export async function memoryRounds(browser, shop, origin, rounds, pages = 20) {
-  const phone = await openPhone(browser, shop, installProbe)
+  const phone = await openPhone(browser, installProbe)
   try {
     const { page, track, cdp } = phone
     const waitTopNamed = (id) => page.waitForFunction(topIsProductNamed, shop.productName(id), { timeout: 30_000, polling: 50 })
@@ -176,8 +203,8 @@ export async function memoryRounds(browser, shop, origin, rounds, pages = 20) {
 }
 
 /** The floor's heap after garbage collection. */
-export async function floorMemory(browser, shop, origin) {
-  const phone = await openPhone(browser, shop, installProbe)
+export async function floorMemory(browser, origin) {
+  const phone = await openPhone(browser, installProbe)
   try {
     await phone.page.goto(origin + '/', { waitUntil: 'load' })
     await phone.page.locator('[data-test="floor-line"]').waitFor()
@@ -235,8 +262,8 @@ async function swipeUp(cdp, { x = 206, from = 760, steps = 8, step = 80, pauseMs
  * Scrolls the product list with touch gestures until row 500 is on screen (the list loads a page of
  * rows each time it nears its end). Reports the longest main-thread task and the tasks over 50 ms.
  */
-export async function longListRun(browser, shop, origin, rows = 500) {
-  const phone = await openPhone(browser, shop, installProbe)
+export async function longListRun(browser, origin, rows = 500) {
+  const phone = await openPhone(browser, installProbe)
   try {
     const { page, track, cdp } = phone
     await page.goto(origin + '/' + ROUTES.list, { waitUntil: 'load', timeout: 60_000 })
@@ -276,6 +303,7 @@ export async function longListRun(browser, shop, origin, rows = 500) {
       longestTask: [...tasks, ...observed.map((t) => t.duration)].reduce((a, b) => Math.max(a, b), 0),
       tasksOver50: observed.length,
       rows: state.count,
+      bytes: withTotal(track.bytes),
       gestures,
       seconds,
     }

@@ -1,13 +1,17 @@
 // The demo shop's API inside the bench's own process: the handlers of src/mocks are loaded through
 // Vite's SSR module loader (TypeScript and the `@/` alias) and answer a Fetch Request with
-// msw's getResponse. The bench adds its own products so that the long list has 500+ rows; the demo
-// shop the journeys use is not changed.
+// msw's getResponse. The bench adds its own products so that the long list has 500+ rows, and gives
+// every product a picture address of its own (the shop's rows share a few dozen pictures; a real shop's
+// do not), so that each row costs its own download; the demo shop the journeys use is not changed.
 import { resolve } from 'node:path'
 import { createServer } from 'vite'
 
 /** Products the bench adds after the shop's own (ids from 10001). */
 export const BENCH_EXTRA_PRODUCTS = 520
 const FIRST_EXTRA_ID = 10001
+
+/** The product's picture under an address of its own (the same file: the bench's server ignores the query). */
+const ownPicture = (p) => ({ ...p, image: `${p.image.split('?')[0]}?product=${p.product_id}` })
 
 /** Copies of the shop's products with new ids and numbered names. */
 function extraProducts(seeds, count) {
@@ -45,7 +49,7 @@ export async function openShop(root) {
   function reset() {
     db.resetDb()
     const data = products.productData
-    data.products = [...data.products, ...extraProducts(data.products, BENCH_EXTRA_PRODUCTS)]
+    data.products = [...data.products, ...extraProducts(data.products, BENCH_EXTRA_PRODUCTS)].map(ownPicture)
   }
   reset()
 
