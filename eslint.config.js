@@ -1,7 +1,8 @@
 // @ts-check
 import { defineConfig, globalIgnores } from 'eslint/config'
-import tseslint from 'typescript-eslint'
+import simpleImportSort from 'eslint-plugin-simple-import-sort'
 import pluginVue from 'eslint-plugin-vue'
+import tseslint from 'typescript-eslint'
 
 export default defineConfig(
   globalIgnores(['dist/**', 'dist-mock*/**', 'public/mockServiceWorker.js', 'playwright-report/**',
@@ -14,6 +15,15 @@ export default defineConfig(
       'vue/multi-word-component-names': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/no-v-html': 'error',
+      // One import declaration per module; types go inline in it (`import { a, type B } from 'm'`).
+      'no-duplicate-imports': 'error',
+    },
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      // One block: packages, then '@/…', then relative paths; side-effect imports (styles) last, in their own order.
+      'simple-import-sort/imports': ['error', { groups: [['^node:', '^@?\\w', '^@/', '^\\.', '^\\u0000']] }],
     },
   },
   {

@@ -1,12 +1,12 @@
 /// <reference types="vitest/config" />
 import { createReadStream, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { extname, join, posix, relative, resolve, sep } from 'node:path'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxToCalc } from './build/rpx.ts'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { cspMeta } from './build/csp.ts'
+import { rpxToCalc } from './build/rpx.ts'
 
 // public/ is copied verbatim into every build; the demo worker belongs only to the mock build.
 function dropMswWorker(mode: string): Plugin {

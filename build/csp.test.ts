@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
 import { loadEnv, type Plugin } from 'vite'
+import { describe, expect, it, vi } from 'vitest'
 import { DEMO_API_HOST as CLIENT_DEMO_HOST } from '@/config/app'
 import viteConfig from '../vite.config.ts'
 import { contentSecurityPolicy, DEMO_API_HOST } from './csp.ts'

@@ -45,7 +45,7 @@ test('sends a feedback with an image, then finds it in the records and its detai
 
   await expect(form.getByTestId('feedback-success')).toContainText('反馈提交成功')
   await page.screenshot({ path: info.outputPath('feedback-success.png'), animations: 'disabled' })
-  await form.getByTestId('feedback-success-ok').click()
+  await form.getByTestId('alert-close').click()
 
   await expect.poll(() => routes(page)).toEqual(['pages/users/feedback/list'])
   const list = visiblePage(page)

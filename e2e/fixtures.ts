@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { expect, type Page, test as base } from '@playwright/test'
 
 interface Fixtures {
   /** Uncaught errors and unhandled promise rejections of the page; each journey ends with none. */

@@ -37,7 +37,7 @@ test('collects two products on their pages, finds them in the collection and rem
   const list = await openPage(page, '/pages/users/user_goods_collection/index')
   const names = list.getByTestId('collect-name')
   await expect(names).toHaveText(['智能运动手表 心率血氧监测 50米防水', 'Quillo Note 12 5G手机 8GB+256GB 晨曦橙'])
-  await expect(list.getByTestId('collect-load')).toHaveText('我也是有底线的')
+  await expect(list.getByTestId('list-load')).toHaveText('我也是有底线的')
   await expect(list.getByTestId('recommend-item').first()).toBeVisible()
   await shot(page, info, 'collection')
 

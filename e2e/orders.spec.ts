@@ -111,7 +111,7 @@ test('a balance purchase waits to ship, is sent, traced, received and moves on',
   await expect(toastText(page).last()).toHaveText('操作成功')
   await expect(list.getByTestId('order-card')).toHaveCount(0)
   await expect(list.getByTestId('empty-title')).toHaveText('暂无订单~')
-  await expect(list.getByTestId('order-list-load')).toHaveCount(0)
+  await expect(list.getByTestId('list-load')).toHaveCount(0)
   await expect(list.getByTestId('order-tab-2').getByTestId('order-tab-count')).toHaveText('0')
   await page.screenshot({ path: info.outputPath('list-empty-tab.png'), animations: 'disabled' })
 
@@ -157,7 +157,7 @@ test('an unpaid order opens with its deadline; a missing order says so and leads
 
   await nav(page, 'open', `/${DETAILS}?order_id=999999`)
   const failed = visiblePage(page)
-  await expect(failed.getByTestId('order-failure-text')).toHaveText('订单不存在')
+  await expect(failed.getByTestId('load-failure').locator('.van-empty__description')).toHaveText('订单不存在')
   await expect(toastText(page).last()).toHaveText('订单不存在')
   await page.screenshot({ path: info.outputPath('details-missing.png'), animations: 'disabled' })
   await expect(visiblePage(page)).toHaveAttribute('data-route', LIST)

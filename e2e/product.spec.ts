@@ -77,9 +77,9 @@ test('an unknown product shows its failure and a way back', async ({ page }, inf
   await ready(page, `#/${PRODUCT}?id=4040`)
   const product = visiblePage(page)
   await expect(toastText(page).last()).toHaveText('商品不存在')
-  await expect(product.getByTestId('goods-failure')).toContainText('商品不存在')
+  await expect(product.getByTestId('load-failure')).toContainText('商品不存在')
   await page.screenshot({ path: info.outputPath('not-found.png'), animations: 'disabled' })
-  await product.getByTestId('goods-failure-back').click()
+  await product.getByTestId('load-back').click()
   await expect.poll(() => routes(page)).toEqual(['pages/news/index'])
 })
 

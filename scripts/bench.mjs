@@ -15,26 +15,26 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { parseArgs } from 'node:util'
+import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { initialGraph } from './lib/dist-checks.mjs'
 import { serveApi } from './bench/api.mjs'
-import { PHONE, THROTTLE, launchBrowser } from './bench/browser.mjs'
+import { launchBrowser, PHONE, THROTTLE } from './bench/browser.mjs'
 import { BYTE_KINDS } from './bench/figures.mjs'
 import { bytesTable, stats, table } from './bench/report.mjs'
-import { serveDir } from './bench/server.mjs'
-import { openShop } from './bench/shop.mjs'
 import {
-  ROUTES,
-  WATCH,
   coldStart,
   floorMemory,
   floorTapRounds,
   longListRun,
   memoryRounds,
+  ROUTES,
   tapRounds,
+  WATCH,
 } from './bench/scenarios.mjs'
+import { serveDir } from './bench/server.mjs'
+import { openShop } from './bench/shop.mjs'
+import { initialGraph } from './lib/dist-checks.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const { values: args } = parseArgs({

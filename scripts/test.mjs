@@ -6,8 +6,8 @@ import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
-import { checkBudget, checkNoDemoCode } from './lib/dist-checks.mjs'
 import { runAudit } from './lib/audit.mjs'
+import { checkBudget, checkNoDemoCode } from './lib/dist-checks.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const bin = (name) => join(root, 'node_modules', '.bin', name)

@@ -1,6 +1,6 @@
 /** Start-up: session store first, then what every page uses, then the app and its first page. */
-import { createApp, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
+import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { dialogPlugin } from './app/dialog'
 import { installFilters, installGlobalComponents, installHelpers } from './app/globals'

@@ -1,8 +1,8 @@
 // The floor page of `npm run bench`: built by the same toolchain as the client, outside its bundle.
 import { resolve } from 'node:path'
+import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { defineConfig } from 'vite'
 
 export default defineConfig({

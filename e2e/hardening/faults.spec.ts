@@ -75,8 +75,8 @@ const PAGES: PageCase[] = [
     how: 'relaunch',
     url: () => '/pages/goods_details/index?id=4',
     member: false,
-    failure: (p) => p.getByTestId('goods-failure'),
-    retry: async (p) => p.getByTestId('goods-failure-retry').click(),
+    failure: block,
+    retry: reload,
     loaded: (p) => expect(p.getByTestId('goods-name')).toBeVisible(),
   },
   {
@@ -106,8 +106,8 @@ const PAGES: PageCase[] = [
     how: 'open',
     url: () => '/pages/users/order_list/index',
     member: true,
-    failure: (p) => p.getByTestId('order-list-failure'),
-    retry: async (p) => p.getByTestId('order-list-retry').click(),
+    failure: block,
+    retry: reload,
     loaded: (p) => expect(p.getByTestId('order-card').first()).toBeVisible(),
   },
   {
@@ -115,7 +115,7 @@ const PAGES: PageCase[] = [
     how: 'open',
     url: () => '/pages/order_details/index?order_id=30003',
     member: true,
-    failure: (p) => p.getByTestId('order-failure-text'),
+    failure: block,
     // the failure leads on to the order list; coming back asks again
     retry: async (_p, page) => {
       await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/users/order_list/index')

@@ -5,7 +5,7 @@
 // it also serves the shop's pictures: the answers name them on its own host (the demo shop names them
 // by path, for the demo build that carries them), and a production bundle has none of them.
 import { execFileSync } from 'node:child_process'
-import { X509Certificate, createHash } from 'node:crypto'
+import { createHash, X509Certificate } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createSecureServer } from 'node:http2'
 import { tmpdir } from 'node:os'

@@ -3,11 +3,11 @@
 // hashed assets cached for good, the HTML revalidated, and the other files (pictures) fresh for an
 // hour with a validator: what a browser makes of an ordinary host's long-uploaded pictures. A query
 // string does not change the file (the bench gives each row a picture address of its own).
-import { createServer } from 'node:http'
+import { createHash } from 'node:crypto'
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { createHash } from 'node:crypto'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',

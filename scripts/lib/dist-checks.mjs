@@ -63,7 +63,7 @@ export function initialGraph(manifest) {
 
 /** Route files (src/pages/....vue) from the page table, or every .vue under src/pages without one. */
 function pageFiles(root) {
-  const table = join(root, 'src', 'pages.ts')
+  const table = join(root, 'src', 'pageTable.ts')
   if (existsSync(table)) {
     const routes = [...readFileSync(table, 'utf8').matchAll(/\bpath:\s*['"](pages\/[^'"]+)['"]/g)]
       .map((m) => `src/${m[1]}.vue`)

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { API_BASE } from '@/config/app'
 import { server } from '@/mocks/node'
 import { open } from '@/platform/navigation'

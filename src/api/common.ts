@@ -2,10 +2,10 @@
  * Common API: phone-account calls, the region tree, articles and coupons. Articles, the region tree
  * and a product's coupons can be read without a session.
  */
-import { apiRequest } from './request'
-import { pathId, type Id } from './path'
-import type { Amount, ListData, PageQuery } from './user'
+import { pathId } from './path'
 import type { Merchant, ProductRow } from './product'
+import { apiRequest } from './request'
+import type { Amount, Id, ListData, PageQuery } from './types'
 
 /** A node of the region tree: province, city (whose `city_id` addresses keep) or district. */
 export interface RegionNode {
@@ -100,32 +100,51 @@ export function getCity() {
   return apiRequest.get<RegionNode[]>('city_list', {}, { noAuth: true })
 }
 
+/** Used by the article list page, pages/news_list/index (not built yet). */
 export function getArticleBannerList() {
   return apiRequest.get<ArticleBanner[]>('article/banner/lst', {}, { noAuth: true })
 }
 
+/**
+ * Used by the article feed tab, pages/news/index, and the article list page, pages/news_list/index (neither
+ * built yet).
+ */
 export function getArticleCategoryList() {
   return apiRequest.get<ArticleCategory[]>('article/category/lst', {}, { noAuth: true })
 }
 
+/** Used by the article list page, pages/news_list/index (not built yet). */
 export function getArticleHotList() {
   return apiRequest.get<ArticleRow[]>('article/hot/lst', {}, { noAuth: true })
 }
 
+/**
+ * Used by the feed's category lists on pages/news/index and by the article list page, pages/news_list/index
+ * (neither built yet).
+ */
 export function getArticleList(cid: Id, data: PageQuery) {
   return pathId(cid).then((seg) => apiRequest.get<ListData<ArticleRow>>(`article/lst/${seg}`, data, { noAuth: true }))
 }
 
+/** Used by the article page, pages/news_details/index (not built yet). */
 export function getArticleDetails(id: Id) {
   return pathId(id).then((seg) => apiRequest.get<ArticleDetails>(`article/detail/${seg}`, {}, { noAuth: true }))
 }
 
-/** Claims the reading reward; the answer's `message` says what was granted. */
+/**
+ * Claims the reading reward; the answer's `message` says what was granted.
+ *
+ * Used by the article page's reading reward, pages/news_details/index (not built yet).
+ */
 export function postArticleContribute(data: { article_id: Id }) {
   return apiRequest.post<null>('article/contribute', data)
 }
 
-/** The article's share poster (`data.src`). */
+/**
+ * The article's share poster (`data.src`).
+ *
+ * Used by the article poster page, pages/news_details/news_share (not built yet).
+ */
 export function getArticleShare(data: { article_id: Id }) {
   return apiRequest.get<{ src: string }>('article/share', data, { noAuth: true })
 }

@@ -2,11 +2,11 @@
  * Member API: what a member keeps beside the orders: the followed stores, the coupon centre and the
  * review of a product bought.
  */
-import { apiRequest } from './request'
-import { pathId, type Id } from './path'
 import type { CouponRow } from './common'
+import { pathId } from './path'
 import type { Merchant } from './product'
-import type { Amount, ListData, PageQuery } from './user'
+import { apiRequest } from './request'
+import type { Amount, Id, ListData, PageQuery } from './types'
 
 /** A followed store; `merchant` is the store's record. */
 export interface FollowedStore {

@@ -1,8 +1,7 @@
 /** Order API: the buyer's cart, order confirmation and creation, payment result, orders and refunds. */
-import type { PayParams } from '@/utils/api'
-import { pathId, type Id } from './path'
+import { pathId } from './path'
 import { apiRequest, type RequestData } from './request'
-import type { Amount, ListData, PageQuery } from './user'
+import type { Amount, Id, ListData, PageQuery, PayParams } from './types'
 
 /** The cart count: `data[0].count` is the number of products in the cart. */
 export function getCartCounts() {
@@ -149,7 +148,11 @@ export function postOrderComputed(
   return apiRequest.post<OrderComputed>('order/computed', { key, ...data })
 }
 
-/** The member's coupons usable for the order of these cart ids. */
+/**
+ * The member's coupons usable for the order of these cart ids.
+ *
+ * Meant for order confirmation, pages/users/order_confirm/index; no control there uses it yet.
+ */
 export function getCouponsOrderPrice(price: Amount, data: { cartId: string }) {
   return apiRequest.get<(OrderCoupon & { mer_id: number })[]>('order/coupons', { pay_price: price, ...data })
 }
@@ -359,12 +362,22 @@ export function unOrderCancel(id: Id) {
   return pathId(id).then((seg) => apiRequest.post<null>(`order/cancel/${seg}`))
 }
 
-/** Cancels an unpaid order (the same server call as `unOrderCancel`; its callers read `msg`). */
+/**
+ * Cancels an unpaid order (the same server call as `unOrderCancel`; its callers read `msg`).
+ *
+ * Meant for the order details page, pages/order_details/index; no control there uses it yet (the unpaid group
+ * order cancels with `unOrderCancel`).
+ */
 export function orderCancel(id: Id) {
   return pathId(id).then((seg) => apiRequest.post<null>(`order/cancel/${seg}`))
 }
 
-/** Removes a finished order from the member's list. */
+/**
+ * Removes a finished order from the member's list.
+ *
+ * Meant for the order list and the order details, pages/users/order_list/index and pages/order_details/index;
+ * no control there uses it yet.
+ */
 export function orderDel(id: Id) {
   return pathId(id).then((seg) => apiRequest.post<null>(`order/del/${seg}`))
 }

@@ -1,7 +1,9 @@
 /** Values that travel inside an endpoint path: always one encoded segment, ids checked first. */
 
-/** An id as pages hold it: a number, or a text as it came from a query or an answer. */
-export type Id = number | string
+import type { Id } from './types'
+
+// compat re-export: pages still import `Id` from here; new code imports it from '@/api/types'.
+export type { Id }
 
 /** What a call rejects with, unsent, when its id is not a whole number. */
 export const BAD_PARAM = '参数错误'

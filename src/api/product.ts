@@ -2,9 +2,9 @@
  * Product API: products and their columns, reviews, collections, categories, pick-up stores, store
  * goods and the merchant application. Calls a guest makes while browsing go out without a session.
  */
+import { pathId } from './path'
 import { apiRequest, type RequestData } from './request'
-import { pathId, type Id } from './path'
-import type { Amount, AnyRecord, ListData, PageQuery } from './user'
+import type { Amount, AnyRecord, Id, ListData, PageQuery } from './types'
 
 /** A product as lists, columns and recommendations show it. */
 export interface ProductRow {
@@ -167,12 +167,20 @@ export function storeListApi(data: { latitude: Amount; longitude: Amount; page: 
   return apiRequest.get<{ list: ListData<SystemStore> }>('store_list', data)
 }
 
-/** Files a merchant application. */
+/**
+ * Files a merchant application.
+ *
+ * Used by the merchant application, pages/store/settled/index (not built yet).
+ */
 export function create(data: { phone: string; mer_name: string; name: string; code: string }) {
   return apiRequest.post<null>('intention/create', data)
 }
 
-/** Sends the merchant application's SMS code; 402 asks for an image captcha first. */
+/**
+ * Sends the merchant application's SMS code; 402 asks for an image captcha first.
+ *
+ * Used by the merchant application, pages/store/settled/index (not built yet).
+ */
 export function verify(data: { phone: string; key?: string; code?: string }) {
   return apiRequest.post<null>('intention/verify', data)
 }
@@ -221,24 +229,35 @@ export function getReplyLst(id: Id, data: PageQuery & { type?: number | string }
   return pathId(id).then((seg) => apiRequest.get<ReplyListData>(`store/product/reply/lst/${seg}`, data, { noAuth: true }))
 }
 
+/**
+ * Used for a guest by the store home and the in-store search, pages/store/home/index and
+ * pages/store/list/index (neither built yet).
+ */
 export function getMerchantProductLst(merId: Id, data: ProductListQuery) {
   return pathId(merId).then((seg) =>
     apiRequest.get<ListData<ProductRow>>(`store/merchant/product/lst/${seg}`, data, { noAuth: true }),
   )
 }
 
+/**
+ * Used for a signed-in member by the store home and the in-store search, pages/store/home/index and
+ * pages/store/list/index (neither built yet).
+ */
 export function getMerchantProductLstAuth(merId: Id, data: ProductListQuery) {
   return pathId(merId).then((seg) => apiRequest.get<ListData<ProductRow>>(`store/merchant/product/lst/${seg}`, data))
 }
 
+/** Used by the distributor page's gift packs, pages/users/distributor/index (not built yet). */
 export function getBagRecommend() {
   return apiRequest.get<ListData<ProductRow>>('store/product/bag/recommend')
 }
 
+/** Used by the distributor page's gift packs, pages/users/distributor/index (not built yet). */
 export function getBagProducts(data: RequestData) {
   return apiRequest.get<ListData<ProductRow>>('store/product/bag', data)
 }
 
+/** Used by the store detail, pages/store/detail/index (not built yet). */
 export function getMerchantQrcode(merId: Id) {
   return pathId(merId).then((seg) => apiRequest.get<QrCodeAnswer>(`store/merchant/qrcode/${seg}`))
 }

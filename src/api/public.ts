@@ -1,5 +1,6 @@
 /** Public API: site configuration, page visits and poster images; none of them needs a member. */
-import { apiRequest, type ResponseEnvelope } from './request'
+import { apiRequest } from './request'
+import type { ResponseEnvelope } from './types'
 
 export interface SiteConfig {
   balance_func_status?: number
@@ -18,12 +19,17 @@ export function getconfig(): Promise<ResponseEnvelope<SiteConfig>> {
   return apiRequest.get<SiteConfig>('config', {}, { noAuth: true })
 }
 
-/** Records a page visit. */
+/** Records a page visit. No page calls it. */
 export function history(data: { url: string; [extra: string]: unknown }) {
   return apiRequest.post<null>('history', data, { noAuth: true })
 }
 
-/** The product picture and its QR code as data the poster canvas can draw (`image`, `code`). */
+/**
+ * The product picture and its QR code as data the poster canvas can draw (`image`, `code`).
+ *
+ * Meant for the product page's poster, pages/goods_details/index, which draws from the picture addresses
+ * without it.
+ */
 export function imageBase64(image: string, code: string) {
   return apiRequest.post<{ image: string; code: string }>('image_base64', { image, code }, { noAuth: true })
 }

@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '@/mocks/node'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/mocks/http'
-import * as ui from '@/platform/ui'
+import { server } from '@/mocks/node'
 import { open } from '@/platform/navigation'
+import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
-import { $Cache } from '@/utils/cache'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { $Cache } from '@/utils/cache'
 import { apiRequest } from './request'
 
 interface Seen {

@@ -3,20 +3,12 @@
  * session token, shows and hides the one loading indicator and decides from the body's `status`
  * whether the call succeeded.
  */
-import { serverConfig } from '@/config/app'
-import { NETWORK_TIMEOUT } from '@/pages'
-import { httpRequest, type HttpMethod } from '@/platform/http'
+import { NETWORK_TIMEOUT, serverConfig } from '@/config/app'
+import { type HttpMethod, httpRequest } from '@/platform/http'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { checkLogin, toLogin } from '@/utils/loginGuard'
-
-export interface ResponseEnvelope<T = unknown> {
-  status: number | string
-  message?: string
-  msg?: string
-  data: T
-  [extra: string]: unknown
-}
+import type { ResponseEnvelope } from './types'
 
 export interface RequestOptions {
   /** The call may go out without a session. */

@@ -2,38 +2,18 @@
  * User API: account and session, the member economy, service points, real-name verification,
  * addresses and feedback. Each export is one server call and answers what `apiRequest` answers.
  */
-import { apiRequest, type RequestData, type ResponseEnvelope } from './request'
-import { pathId, type Id } from './path'
+import { pathId } from './path'
+import { apiRequest, type RequestData } from './request'
+import type { Amount, AnyRecord, Id, ListData, PageQuery, PayParams, ResponseEnvelope } from './types'
 
 // ---- shared shapes ------------------------------------------------------------------------------
 
-export type PageQuery = { page: number; limit: number }
-
-/** A page of rows; counted lists also carry the total. */
-export interface ListData<T> {
-  list: T[]
-  count?: number
-  [extra: string]: unknown
-}
-
-/** An answer whose fields no page reads. */
-export type AnyRecord = Record<string, unknown>
-
-export type Amount = number | string
-
-/** Payment parameters that the server makes (for Alipay, `data.data` is the order string instead). */
-export interface PayParams {
-  timestamp?: string | number
-  nonceStr?: string
-  package?: string
-  signType?: string
-  paySign?: string
-  [extra: string]: unknown
-}
+// compat re-export: some pages still import these from here; new code imports them from '@/api/types'.
+export type { Amount, AnyRecord }
 
 /** Answers whose `data.data` are the payment parameters or an Alipay order string. */
 export interface PayAnswer {
-  data: PayParams | string
+  data: PayParams
   [extra: string]: unknown
 }
 
@@ -381,6 +361,7 @@ export function getUserInfo() {
   return apiRequest.get<UserRecord>('user')
 }
 
+/** No page calls it. */
 export function userShare() {
   return apiRequest.get<AnyRecord>('user/share')
 }
@@ -398,7 +379,11 @@ export function watchVideos(data: RewardBackData) {
   return apiRequest.get<unknown>('qlo/watchVideos', data, { noVerify: true }) as Promise<RewardCheck>
 }
 
-/** The image-code key of the merchant application (`data.key`). */
+/**
+ * The image-code key of the merchant application (`data.key`).
+ *
+ * Used by the merchant application (its image-code key), pages/store/settled/index (not built yet).
+ */
 export function getCodeApi() {
   return apiRequest.get<{ key: string }>('verify_code')
 }
@@ -422,10 +407,12 @@ export function registerReset(data: { phone: string; sms_code: string; password:
   return apiRequest.post<null>('auth/reset', data, { noAuth: true })
 }
 
+/** Used by invite binding, pages/users/user_bind_invite/index (not built yet). */
 export function bindSuperior(data: { invitate_code: string }) {
   return apiRequest.post<null>('qlo/bindSuperior', data)
 }
 
+/** No page calls it. */
 export function getAppVertion(data?: RequestData) {
   return apiRequest.get<AnyRecord>('qlo/getAppVertion', data, { noAuth: true })
 }
@@ -434,90 +421,129 @@ export function getMenuList() {
   return apiRequest.get<MenuAnswer>('menus')
 }
 
+/**
+ * Used by the sign-in page, pages/users/user_sgin/index, and the points detail page,
+ * pages/users/user_integral/index (neither built yet).
+ */
 export function postSignUser(data: { sign: 1; integral?: 1; all?: 1 }) {
   return apiRequest.post<UserRecord>('user/sign/user', data)
 }
 
+/** Used by the sign-in page, pages/users/user_sgin/index (not built yet). */
 export function getSignConfig() {
   return apiRequest.get<SignDay[]>('user/sign/config')
 }
 
+/** No page calls it (the sign-in records use `getSignMonthList`). */
 export function getSignList(data: PageQuery) {
   return apiRequest.get<ListData<AnyRecord>>('user/sign/list', data)
 }
 
-/** Signs the member in for today; answers the reward. */
+/**
+ * Signs the member in for today; answers the reward.
+ *
+ * Used by the sign-in page, pages/users/user_sgin/index (not built yet).
+ */
 export function setSignIntegral() {
   return apiRequest.post<{ contribution: Amount; integral: Amount }>('user/sign/integral')
 }
 
+/** Used by the sign-in records, pages/users/user_sgin_list/index (not built yet). */
 export function getSignMonthList(data: PageQuery) {
   return apiRequest.get<SignMonth[]>('user/sign/month', data)
 }
 
+/** No page calls it. */
 export function userActivity() {
   return apiRequest.get<AnyRecord>('user/activity')
 }
 
-/** Bills; `type` 0 all, 1 consumption, 2 recharge. */
+/**
+ * Bills; `type` 0 all, 1 consumption, 2 recharge.
+ *
+ * Used by the bill list, pages/users/user_bill/index (not built yet).
+ */
 export function getCommissionInfo(data: PageQuery & { type: number }) {
   return apiRequest.get<ListData<BillRow>>('user/bill', data)
 }
 
-/** Withdrawal records of one record type. */
+/**
+ * Withdrawal records of one record type.
+ *
+ * Used by the withdrawal records, pages/users/user_spread_money/index (not built yet).
+ */
 export function extractLst(data: PageQuery, type: number | string) {
   return apiRequest.get<ListData<ExtractItem>>('extract/lst', { ...data, type })
 }
 
+/** Used by the points detail page, pages/users/user_integral/index (not built yet). */
 export function getIntegralList(data: PageQuery) {
   return apiRequest.get<IntegralRow[]>('user/integral/lst', data)
 }
 
+/** Used by the invitation poster, pages/users/user_spread_code/index (not built yet). */
 export function spreadBanner() {
   return apiRequest.get<{ wap_poster: string; [extra: string]: unknown }[]>('user/spread_image', { type: 'wechat' })
 }
 
+/** No page calls it. */
 export function spreadPeople(data: PageQuery) {
   return apiRequest.get<ListData<TeamMember>>('user/spread/people', data)
 }
 
+/** No page calls it. */
 export function spreadCount() {
   return apiRequest.get<AnyRecord>('user/spread/count')
 }
 
+/** No page calls it. */
 export function getSpreadInfo() {
   return apiRequest.get<AnyRecord>('user/spread/info')
 }
 
+/** Used by the referred orders, pages/users/promoter-order/index (not built yet). */
 export function spreadOrder(data: PageQuery) {
   return apiRequest.get<ListData<SpreadOrderItem>>('user/spread/order', data)
 }
 
-/** Referrer ranking; `type` 0 week, 1 month. */
+/**
+ * Referrer ranking; `type` 0 week, 1 month.
+ *
+ * Used by the referrer ranking, pages/users/promoter_rank/index (not built yet).
+ */
 export function getRankList(data: PageQuery & { type: number }) {
   return apiRequest.get<ListData<RankRow>>('user/rank', data)
 }
 
+/**
+ * No page calls it yet; the commission ranking, pages/users/commission_rank/index (not built yet), is where
+ * it would serve.
+ */
 export function getBrokerageRank(data: PageQuery & { type?: number }) {
   return apiRequest.get<ListData<RankRow>>('user/brokerage/rank', data)
 }
 
+/** Used by the withdrawal page, pages/users/user_cash/index (not built yet). */
 export function extractCash(data: ExtractRequest) {
   return apiRequest.post<null>('extract/cash', data)
 }
 
+/** Used by the withdrawal page (its bank list), pages/users/user_cash/index (not built yet). */
 export function extractBank() {
   return apiRequest.get<{ name: string }[]>('extract/bank')
 }
 
+/** No page calls it. */
 export function userLevelGrade() {
   return apiRequest.get<AnyRecord>('user/level/grade')
 }
 
+/** No page calls it. */
 export function userLevelTask() {
   return apiRequest.get<AnyRecord>('user/level/task')
 }
 
+/** No page calls it. */
 export function userLevelDetection() {
   return apiRequest.get<AnyRecord>('user/level/detection')
 }
@@ -550,51 +576,77 @@ export function getLogout() {
   return apiRequest.get<null>('logout')
 }
 
-/** Moves commission into the balance. */
+/**
+ * Moves commission into the balance.
+ *
+ * Used by the recharge page's commission transfer, pages/users/user_payment/index (not built yet).
+ */
 export function rechargeBrokerage(data: { brokerage: number }) {
   return apiRequest.post<null>('recharge/brokerage', data)
 }
 
+/** No page calls it. */
 export function rechargeRoutine(data: { price: Amount; recharge_id?: Id }) {
   return apiRequest.post<PayAnswer>('recharge/routine', data)
 }
 
+/** Used by the recharge page, pages/users/user_payment/index (not built yet). */
 export function rechargeWechat(data: { price: Amount; type: 'routine'; recharge_id: Id }) {
   return apiRequest.post<PayAnswer>('recharge/wechat', data)
 }
 
+/** No page calls it. */
 export function getAddressDefault() {
   return apiRequest.get<AddressItem | AnyRecord>('address/default')
 }
 
+/** Used by the recharge page (its packages), pages/users/user_payment/index (not built yet). */
 export function getRechargeApi() {
   return apiRequest.get<RechargeOptions>('recharge/index')
 }
 
+/** No page calls it. */
 export function setVisit(data: { url: string }) {
   return apiRequest.post<null>('user/visit', data)
 }
 
-/** The shopper's customer-service conversations. */
+/**
+ * The shopper's customer-service conversations.
+ *
+ * Used by the message centre (shopper side), pages/chat/customer_list/index (not built yet).
+ */
 export function serviceList() {
   return apiRequest.get<ListData<ChatConversation>>('service/list')
 }
 
-/** The conversations of the merchant staff's store. */
+/**
+ * The conversations of the merchant staff's store.
+ *
+ * Used by the message centre (merchant side), pages/chat/customer_list/index (not built yet).
+ */
 export function serviceUserList() {
   return apiRequest.get<ListData<ChatConversation>>('service/user_list')
 }
 
-/** The shopper's messages with one store. */
+/**
+ * The shopper's messages with one store.
+ *
+ * Used by the customer-service chat, pages/chat/customer_list/chat (not built yet).
+ */
 export function getChatRecord(merId: Id, data: PageQuery) {
   return pathId(merId).then((seg) => apiRequest.get<ListData<AnyRecord>>(`service/history/${seg}`, data))
 }
 
-/** The store's messages with one customer. */
+/**
+ * The store's messages with one customer.
+ *
+ * Used by the customer-service chat, pages/chat/customer_list/chat (not built yet).
+ */
 export function getMerHistory(merId: Id, data: PageQuery & { uid: Id }) {
   return pathId(merId).then((seg) => apiRequest.get<ListData<AnyRecord>>(`service/mer_history/${seg}`, data))
 }
 
+/** No page calls it. */
 export function spread(puid = '') {
   return apiRequest.post<null>('user/spread', { puid })
 }
@@ -624,10 +676,16 @@ export function historyDelete(data: { ids: Id[] }) {
   return apiRequest.post<null>('user/history/delete', data)
 }
 
+/** Used by the commission records, pages/users/user_spread_money/index (not built yet). */
 export function brokerage_list(data: PageQuery) {
   return apiRequest.get<ListData<BrokerageItem>>('user/brokerage/lst', data)
 }
 
+/**
+ * Used by the recharge page, the withdrawal page, the commission records and the promotion hub:
+ * pages/users/user_payment/index, pages/users/user_cash/index, pages/users/user_spread_money/index and
+ * pages/users/user_spread_user/index (none built yet).
+ */
 export function spreadInfo() {
   return apiRequest.get<BrokerageInfo>('user/brokerage/info')
 }
@@ -636,117 +694,154 @@ export function getCaptcha() {
   return apiRequest.get<Captcha>('captcha', {}, { noAuth: true })
 }
 
+/** No page calls it. */
 export function userAcc() {
   return apiRequest.get<AnyRecord>('user/account')
 }
 
+/** Used by the contribution summary, pages/users/user_contribute/index (not built yet). */
 export function getUserContribution(data?: RequestData) {
   return apiRequest.get<ContributionSummary>('qlo/contribution', data)
 }
 
+/** Used by the contribution ledger, pages/users/user_contribute/list (not built yet). */
 export function getUserContributionDetails(data: PageQuery & { date: string; cate: Id }) {
   return apiRequest.get<ListData<LedgerItem>>('qlo/contributionDetails', data)
 }
 
+/** Used by the points summary, pages/users/user_score/index (not built yet). */
 export function getUserIntegral(data?: RequestData) {
   return apiRequest.get<IntegralSummary>('qlo/integral', data)
 }
 
+/** Used by the points ledger (available points), pages/users/user_score/list (not built yet). */
 export function getUserIntegralList(data: PageQuery & { date: string }) {
   return apiRequest.get<ListData<LedgerItem>>('qlo/getIntegralList', data)
 }
 
+/** Used by the points ledger (locked points), pages/users/user_score/list (not built yet). */
 export function getUserIntegralLock(data: PageQuery & { date: string }) {
   return apiRequest.get<ListData<LedgerItem>>('qlo/getFrozenIntegralList', data)
 }
 
+/** Used by the discount ledger, pages/users/user_discount/list (not built yet). */
 export function getUserBalance(data?: RequestData) {
   return apiRequest.get<{ discount_money: Amount; [extra: string]: unknown }>('qlo/balance', data)
 }
 
+/** Used by the discount ledger, pages/users/user_discount/list (not built yet). */
 export function getUserBalanceList(data: PageQuery & { date: string }) {
   return apiRequest.get<ListData<LedgerItem>>('qlo/getBalanceList', data)
 }
 
+/** Used by the team page, pages/users/promoter-list/index (not built yet). */
 export function getUserTeam(data?: RequestData) {
   return apiRequest.get<TeamInfo>('qlo/team', data)
 }
 
+/** Used by one member's referrals, pages/users/promoter-list/prom-sub (not built yet). */
 export function getUserDirectPush(data: PageQuery & { uid: Id }) {
   return apiRequest.get<ListData<TeamMember>>('qlo/directPush', data)
 }
 
+/** Used by the service-point hub, pages/users/user_city/index (not built yet). */
 export function getUserNet(data?: RequestData) {
   return apiRequest.get<{ service_network_count?: number; [extra: string]: unknown }>('qlo/service', data)
 }
 
+/** Used by the service point's QR code, pages/users/user_city/shop-code (not built yet). */
 export function getUserNetCode(data?: RequestData) {
   return apiRequest.get<{ src: string }>('qlo/serviceNetworkShareImage', data)
 }
 
+/** Used by the service-point directory, pages/users/user_city/shop-list (not built yet). */
 export function getUserNetList(data: PageQuery & { keyword: string; city: string }) {
   return apiRequest.get<ListData<ServiceNetworkInfo>>('qlo/getServiceNetworkList', data)
 }
 
-/** 0 not bound, 1 bound to this point, 2 bound to another, 3 nothing to do. */
+/**
+ * 0 not bound, 1 bound to this point, 2 bound to another, 3 nothing to do.
+ *
+ * Used by the service-point detail, pages/users/user_city/shop-bind (not built yet).
+ */
 export function getUserNetRelation(data: { network_id: Id }) {
   return apiRequest.get<{ status?: number }>('qlo/getServiceNetworkRelation', data)
 }
 
-/** `type` 1 binds, 2 unbinds. */
+/**
+ * `type` 1 binds, 2 unbinds.
+ *
+ * Used by the service-point detail, pages/users/user_city/shop-bind (not built yet).
+ */
 export function postUserNetBind(data: { network_id: Id; type: 1 | 2 }) {
   return apiRequest.post<null>('qlo/bindingNetwork', data)
 }
 
+/** Used by the member's own service point, pages/users/user_city/shop (not built yet). */
 export function getUserNetMe(data?: RequestData) {
   return apiRequest.get<MyServiceNetwork>('qlo/myServiceNetwork', data)
 }
 
+/** Used by the service-point payment, pages/users/user_city/recharge (not built yet). */
 export function getUserNetOpenList(data?: RequestData) {
   return apiRequest.get<ServiceNetworkOption[]>('qlo/serviceNetworkOpenConf', data)
 }
 
+/** Used by the service-point payment, pages/users/user_city/recharge (not built yet). */
 export function postUserNetOpen(data: { type: string; serviceNetworkOpen_id: Id }) {
   return apiRequest.post<PayAnswer>('qlo/serviceNetworkOpen', data)
 }
 
+/** Used by the service-point form, pages/users/user_city/shop-edit (not built yet). */
 export function postUserNetAdd(data: ServiceNetworkForm) {
   return apiRequest.post<null>('qlo/addServiceNetwork', data, {}, true, '保存中')
 }
 
+/** Used by the service-point form, pages/users/user_city/shop-edit (not built yet). */
 export function postUserNetEdit(data: ServiceNetworkForm & { network_id: Id }) {
   return apiRequest.post<null>('qlo/editServiceNetwork', data, {}, true, '保存中')
 }
 
+/** Used by the service point's members, pages/users/user_city/member (not built yet). */
 export function getUserNetUser(data: PageQuery) {
   return apiRequest.get<ListData<{ avatar?: string; nickname?: string; phone?: string }>>('qlo/serviceUser', data)
 }
 
+/** Used by manual real-name verification, pages/users/real_name/index (not built yet). */
 export function postUserRealName(data: RealNameForm) {
   return apiRequest.post<null>('qlo/realNameAuthentication', data)
 }
 
+/** Used by the identity step of face verification, pages/users/real_name/real_info (not built yet). */
 export function realNameAuthenticationAuto(data: { real_name: string; card_id: string; BizToken: string }) {
   return apiRequest.post<null>('qlo/realNameAuthenticationAuto', data)
 }
 
+/** Used by the fee page of face verification, pages/users/real_name/real_pay (not built yet). */
 export function postUserRealNamePay(data: { type: string }) {
   return apiRequest.post<PayAnswer>('qlo/realNameAuthenticationPay', data)
 }
 
+/** Used by the identity step of face verification, pages/users/real_name/real_info (not built yet). */
 export function postUserRealAuth(data: { real_name: string; card_id: string }) {
   return apiRequest.post<{ BizToken: string }>('qlo/detectAuth', data, {}, true, '提交中')
 }
 
+/** Used by the identity step of face verification, pages/users/real_name/real_info (not built yet). */
 export function postUserRealInfo(data: { BizToken: string }) {
   return apiRequest.post<DetectInfo>('qlo/getDetectInfo', data)
 }
 
+/** Used by manual real-name verification, pages/users/real_name/index (not built yet). */
 export function postUserRealNameUpdate(data: RealNameForm) {
   return apiRequest.post<null>('qlo/realNameUpdate', data)
 }
 
-/** With `loading` set the indicator shows the default title. */
+/**
+ * With `loading` set the indicator shows the default title.
+ *
+ * Used by manual real-name verification, pages/users/real_name/index (not built yet).
+ */
 export function getUserRealName(data?: RequestData, loading = false) {
   return apiRequest.get<RealNameInfo | []>('qlo/realNameInfo', data, {}, loading)
 }

@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '@/mocks/node'
+import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/mocks/http'
+import { server } from '@/mocks/node'
+import { storage } from '@/platform/storage'
 import * as system from '@/platform/system'
 import * as ui from '@/platform/ui'
-import { storage } from '@/platform/storage'
 import { useAppStore } from '@/store/app'
 import { appGlobalData, navHeightOf, onLaunch } from './launch'
 

@@ -4,7 +4,7 @@ import { SUBSCRIBE_MESSAGE } from '@/config/cache'
 import { storage } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
 import { updatePort } from '@/platform/update'
-import { useAppStore, type GlobalData } from '@/store/app'
+import { type GlobalData, useAppStore } from '@/store/app'
 
 export const CONFIG_FIELDS = [
   'balance_func_status',

@@ -1,7 +1,7 @@
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { useCountdown, type Countdown } from './useCountdown'
+import { type Countdown, useCountdown } from './useCountdown'
 
 function host() {
   let cd!: Countdown

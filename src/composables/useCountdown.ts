@@ -2,7 +2,7 @@
  * The SMS resend countdown: "获取验证码" → "剩余 60s" … "剩余 0s" (disabled) → "重新获取" one second
  * after "剩余 0s", enabled again. A start while it runs changes nothing.
  */
-import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, readonly, type Ref, ref } from 'vue'
 
 export const COUNTDOWN_TEXTS = Object.freeze({ idle: '获取验证码', again: '重新获取' })
 export const countdownText = (seconds: number): string => `剩余 ${seconds}s`

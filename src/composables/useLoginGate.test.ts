@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mountPage } from '@/test/page'
 import { loginAsDemo } from '@/test/session'
 import * as guard from '@/utils/loginGuard'
-import { useLoginGate, type LoginGate, type LoginGateTiming } from './useLoginGate'
+import { type LoginGate, type LoginGateTiming, useLoginGate } from './useLoginGate'
 
 function gatedPage(when: LoginGateTiming) {
   const entered: Record<string, string>[] = []

@@ -1,8 +1,8 @@
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, fire, onLoad, onReachBottom, providePageContext } from '@/platform/lifecycle'
-import { usePagedList, type PageResult } from './usePagedList'
+import { type PageResult, usePagedList } from './usePagedList'
 
 /** A fetch whose answers the test releases one by one. */
 function deferredFetch() {
@@ -118,6 +118,27 @@ describe('usePagedList', () => {
     calls[2]!.resolve({ rows: [3] })
     await p3
     expect(l.list.value).toEqual([1, 2, 3])
+  })
+
+  it('is answered once a page has come or failed; a reset and a stale answer leave it unanswered', async () => {
+    const { fetch, calls } = deferredFetch()
+    const l = usePagedList({ limit: 2, fetch })
+    const failed = l.load()
+    expect(l.answered.value).toBe(false)
+    calls[0]!.reject('请求失败')
+    await failed
+    expect(l.answered.value).toBe(true)
+    l.reset()
+    expect(l.answered.value).toBe(false)
+    const stale = l.load()
+    l.reset()
+    calls[1]!.resolve({ rows: [] })
+    await stale
+    expect(l.answered.value).toBe(false)
+    const fresh = l.load()
+    calls[2]!.resolve({ rows: [] })
+    await fresh
+    expect(l.answered.value).toBe(true)
   })
 
   it('refresh starts over from page 1', async () => {

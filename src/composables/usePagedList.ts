@@ -6,7 +6,7 @@
  * the screen) fires the page's reach-bottom once, as a scroll to the end would; a covered page does so
  * when it is shown again. A failed or empty page and the last page fire nothing.
  */
-import { getCurrentInstance, nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { getCurrentInstance, nextTick, type Ref, ref, type ShallowRef, shallowRef } from 'vue'
 import { onShow, reachBottomIfInView, usePageContext } from '@/platform/lifecycle'
 
 export interface PageResult<T> {
@@ -42,6 +42,8 @@ export interface PagedList<T> {
   loading: Ref<boolean>
   /** The last page has come. */
   loadend: Ref<boolean>
+  /** A page has been answered or has failed since the last `reset()`: an empty list is really empty. */
+  answered: Ref<boolean>
   /** The text of the load line under the list. */
   loadTitle: Ref<string>
   /** Asks the next page, unless one is in flight or the end has come. */
@@ -64,6 +66,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const page = ref(1)
   const loading = ref(false)
   const loadend = ref(false)
+  const answered = ref(false)
   const loadTitle = ref(texts.more)
   let generation = 0
   const ctx = getCurrentInstance() ? usePageContext() : undefined
@@ -99,6 +102,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } catch (e) {
       if (gen !== generation) return
       loading.value = false
+      answered.value = true
       loadTitle.value = texts.more
       options.onError?.(e)
       return
@@ -110,6 +114,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loadTitle.value = loadend.value ? texts.end : texts.more
     page.value += 1
     loading.value = false
+    answered.value = true
     if (rows.length > 0 && !loadend.value) void followUp(gen)
   }
 
@@ -120,6 +125,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = 1
     loading.value = false
     loadend.value = false
+    answered.value = false
     loadTitle.value = texts.more
   }
 
@@ -128,5 +134,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     await load()
   }
 
-  return { list, page, limit: options.limit, loading, loadend, loadTitle, load, reset, refresh }
+  return { list, page, limit: options.limit, loading, loadend, answered, loadTitle, load, reset, refresh }
 }

@@ -1,5 +1,5 @@
 /** One request per action: while the action runs, a further `run` sends nothing. */
-import { readonly, ref, type Ref } from 'vue'
+import { readonly, type Ref, ref } from 'vue'
 
 export interface SubmitGuard {
   /** True while the action runs: bind it to the button's disabled state. */

@@ -1,6 +1,7 @@
 /**
- * Build-time server configuration. The host is a build setting (VITE_API_HOST); the hosts that serve
- * the server's pictures and media besides it are another (VITE_IMAGE_HOSTS).
+ * App settings: the build-time server configuration and the network time-outs. The host is a build
+ * setting (VITE_API_HOST); the hosts that serve the server's pictures and media besides it are another
+ * (VITE_IMAGE_HOSTS).
  */
 export const DEMO_API_HOST = 'demo-api.quillo.test'
 
@@ -13,6 +14,14 @@ export const serverConfig = Object.freeze({
   TOKENNAME: 'X-Token',
   EXPIRE: 0,
   DEBUG: import.meta.env.VITE_DEBUG !== 'false',
+})
+
+/** Network time-outs in milliseconds: requests, socket connections, uploads and downloads. */
+export const NETWORK_TIMEOUT = Object.freeze({
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
 })
 
 export const HTTP_REQUEST_URL = serverConfig.HTTP_REQUEST_URL

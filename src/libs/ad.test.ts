@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserAds, setAdsPort, type AdProvider } from '@/platform/ads'
+import { type AdProvider, browserAds, setAdsPort } from '@/platform/ads'
 import { browserDigest, setDigestPort } from '@/platform/digest'
 import { hideLoading, isLoadingShown } from '@/platform/ui'
 import { useAppStore } from '@/store/app'

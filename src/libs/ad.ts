@@ -3,9 +3,9 @@
  * fails, loaded again before it is shown when it has gone stale, and the signed data of one reward attempt.
  */
 import {
-  adsPort,
   type AdCloseEvent,
   type AdErrorEvent,
+  adsPort,
   type AdVerifyEvent,
   type RewardedVideoAd,
   type RewardedVideoAdOptions,

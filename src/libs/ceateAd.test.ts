@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { browserAds, setAdsPort } from '@/platform/ads'

@@ -1,8 +1,8 @@
 /** What pages call for rewarded videos: preload one, or show it and ask the server for the reward. */
 import { watchVideos } from '@/api/user'
+import RewardAdManager, { type AdBackData, makeBackData, type UrlCallback } from '@/libs/ad'
 import { toast } from '@/utils/api'
 import { failureText } from '@/utils/failure'
-import RewardAdManager, { makeBackData, type AdBackData, type UrlCallback } from '@/libs/ad'
 
 export const REWARD_GRANTED = '恭喜您获得了本次奖励！'
 export const REWARD_FAILED = '奖励获取失败！请重试！'

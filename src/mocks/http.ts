@@ -1,16 +1,17 @@
 /** Small helpers of the demo API: envelopes, the member behind a token, paths under the API base. */
 import { HttpResponse } from 'msw'
+import type { PageQuery, ResponseEnvelope } from '@/api/types'
 import { API_BASE } from '@/config/app'
-import { db, sessionUid, type DemoMember } from './db'
+import { db, type DemoMember, sessionUid } from './db'
 
 export const api = (path: string): string => `${API_BASE}${path}`
 
 export function ok(data: unknown = null, message = 'success'): Response {
-  return HttpResponse.json({ status: 200, message, data })
+  return HttpResponse.json({ status: 200, message, data } satisfies ResponseEnvelope)
 }
 
 export function fail(message: string, status = 400, data: unknown = null): Response {
-  return HttpResponse.json({ status, message, data })
+  return HttpResponse.json({ status, message, data } satisfies ResponseEnvelope)
 }
 
 /** The member of the request's "X-Token: Bearer …" header, if the token is a live session. */
@@ -40,7 +41,7 @@ export function queryOf(request: Request): URLSearchParams {
 }
 
 /** `page` (from 1) and `limit` (1 to 50) of a list query; anything else falls back to page 1 and `fallbackLimit`. */
-export function pageQuery(request: Request, fallbackLimit = 10): { page: number; limit: number } {
+export function pageQuery(request: Request, fallbackLimit = 10): PageQuery {
   const q = queryOf(request)
   const whole = (text: string | null, fallback: number, max: number): number => {
     const n = Number(text)
@@ -50,6 +51,6 @@ export function pageQuery(request: Request, fallbackLimit = 10): { page: number;
 }
 
 /** The rows of one page of a list. */
-export function pageRows<T>(rows: readonly T[], { page, limit }: { page: number; limit: number }): T[] {
+export function pageRows<T>(rows: readonly T[], { page, limit }: PageQuery): T[] {
   return rows.slice((page - 1) * limit, page * limit)
 }

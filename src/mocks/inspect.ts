@@ -1,11 +1,12 @@
 /** Demo build only: lets the browser journeys drive and read the page stack, and script the demo API's answers. */
 import { getResponse, http, HttpResponse } from 'msw'
 import type { SetupWorker } from 'msw/browser'
-import { PAGES } from '@/pages'
-import { back, currentPage, open, redirect, relaunch, stack, switchTab } from '@/platform/navigation'
-import { toLogin } from '@/utils/loginGuard'
+import type { ResponseEnvelope } from '@/api/types'
 import { loginH5 } from '@/api/user'
+import { PAGES } from '@/pageTable'
+import { back, currentPage, open, redirect, relaunch, stack, switchTab } from '@/platform/navigation'
 import { useAppStore } from '@/store/app'
+import { toLogin } from '@/utils/loginGuard'
 import { Tips } from '@/utils/util'
 import { cartOf } from './data/cart'
 import { faultSwitches } from './faults'
@@ -14,11 +15,11 @@ import { api } from './http'
 
 type Method = 'get' | 'post' | 'put' | 'delete'
 
-async function ownBody(request: Request): Promise<Record<string, unknown>> {
+async function ownBody(request: Request): Promise<ResponseEnvelope> {
   const res = await getResponse(handlers, request)
   const body: unknown = res ? await res.json().catch(() => null) : null
   return body && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
+    ? (body as ResponseEnvelope)
     : { status: 200, message: 'success', data: null }
 }
 

@@ -1,5 +1,8 @@
 /** HTTP client of the platform: JSON in, parsed body out, one time-out per request. */
-export const REQUEST_TIMEOUT = 60000
+import { NETWORK_TIMEOUT } from '@/config/app'
+
+/** The time-out of a request that names none: the app settings' request time-out. */
+export const REQUEST_TIMEOUT = NETWORK_TIMEOUT.request
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS' | 'HEAD' | 'TRACE' | 'CONNECT'
 
@@ -18,7 +21,10 @@ export interface HttpResponse {
   data: unknown
 }
 
-/** Query text of a parameter record; records and arrays travel as JSON text. */
+/**
+ * Query text of a GET request's parameter record; records and arrays travel as JSON text, an unset value
+ * is left out. This is the wire query of the API; page links are encoded by `getParam` of `@/utils/api`.
+ */
 export function encodeQuery(data: Record<string, unknown> | undefined): string {
   if (!data) return ''
   const parts: string[] = []

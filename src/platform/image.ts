@@ -1,4 +1,5 @@
 /** Choosing an image (album or camera) and uploading a file. */
+import { NETWORK_TIMEOUT } from '@/config/app'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -42,7 +43,8 @@ export interface ImagePort {
   uploadFile(options: UploadFileOptions): Promise<UploadFileResult>
 }
 
-export const UPLOAD_TIMEOUT = 60000
+/** The time-out of an upload that names none: the app settings' upload time-out. */
+export const UPLOAD_TIMEOUT = NETWORK_TIMEOUT.uploadFile
 
 /** Chosen files by their local (blob:) address. */
 const chosen = new Map<string, File>()

@@ -2,7 +2,7 @@
  * Page lifecycle. A page registers its handlers from `setup`; the page stack fires them.
  * Components inside a page reach the same page through injection.
  */
-import { inject, provide, reactive, type InjectionKey } from 'vue'
+import { inject, type InjectionKey, provide, reactive } from 'vue'
 import type { Query } from './navigation/url'
 
 export interface PageScrollEvent {

@@ -1,4 +1,14 @@
-/** Toast, loading indicator and modal dialog of the platform (Vant underneath). */
+/**
+ * Toast, loading indicator and modal dialog of the platform (Vant underneath).
+ *
+ * For toasts and the loading indicator this is the port, not the page-facing helper: pages and
+ * components use `toast`, `showLoading` and `hideLoading` of `@/utils/api` (a plain toast and the one
+ * loading indicator), `Tips` of `@/utils/util` (a toast with a next step, or a failure through
+ * `failureText`) and `$dialog` (`@/app/dialog`) where a page shows its messages so. Only the layers
+ * under the pages call `toast`, `showLoading` and `hideLoading` here: those helpers, the request layer,
+ * the route checks, the ad helpers and the other ports. Pages do take the confirm dialog, `modal`,
+ * from here.
+ */
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 

@@ -1,5 +1,5 @@
 /** App-update checker and installed version. */
-import { APP_VERSION } from '@/pages'
+import { APP_VERSION } from '@/pageTable'
 
 export interface UpdateCheckResult {
   /** A newer version than the installed one is available. */

@@ -1,6 +1,6 @@
 /** The session store: module `app`, with the mutation names the pages commit. */
-import { computed, onScopeDispose, ref } from 'vue'
 import { defineStore } from 'pinia'
+import { computed, onScopeDispose, ref } from 'vue'
 import { HAS_NEW_VERTION, LOGIN_STATUS, UID, USER_INFO } from '@/config/cache'
 import { storage } from '@/platform/storage'
 import { $Cache } from '@/utils/cache'

@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { open, relaunch } from '@/platform/navigation'
 import { storage } from '@/platform/storage'
+import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { $Cache } from '@/utils/cache'
 import { checkLogin, toLogin, toQueryString } from '@/utils/loginGuard'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { useAppStore } from './app'
 
 const future = () => Math.floor(Date.now() / 1000) + 3600

@@ -2,8 +2,8 @@
  * Finders and taps shared by the component and page tests: elements by their `data-test` name, the
  * texts of toasts, taps that wait for what they set off.
  */
+import { type DOMWrapper, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import * as ui from '@/platform/ui'
 import type { MountedPage } from './page'
 

@@ -2,12 +2,12 @@
  * Mounts one page component as the page stack would: with its page context, then onLoad(query),
  * onShow and onReady. The test drives the rest (show, hide, reach bottom, pull-down refresh).
  */
-import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPageContext, fire, providePageContext, type PageContext } from '@/platform/lifecycle'
-import { findPage } from '@/pages'
-import { installFilters, installGlobalComponents, installHelpers } from '@/app/globals'
+import { type Component, defineComponent, h } from 'vue'
 import { dialogPlugin } from '@/app/dialog'
+import { installFilters, installGlobalComponents, installHelpers } from '@/app/globals'
+import { findPage } from '@/pageTable'
+import { createPageContext, fire, type PageContext, providePageContext } from '@/platform/lifecycle'
 
 export interface MountedPage {
   wrapper: VueWrapper

@@ -1,4 +1,4 @@
-import { db, startSession, publicMember } from '@/mocks/db'
+import { db, publicMember, startSession } from '@/mocks/db'
 import { useAppStore } from '@/store/app'
 
 /** Puts a live demo session into the store (uid 1001 unless given). */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { PayParams } from '@/api/types'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { createFakeClipboard } from '@/test/fakes/clipboard'
@@ -17,10 +18,11 @@ import {
   reLaunchPage,
   saveFile,
   share,
-  switchPage,
-  type PayParams,
   type ShareOptions,
+  switchPage,
 } from './api'
+import { toQueryString } from './loginGuard'
+import { goodsDetail } from './routes'
 
 const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
@@ -36,8 +38,16 @@ describe('getParam', () => {
     ['numbers as text, key order kept', { page: 2, limit: 0, ok: false, none: null }, 'page=2&limit=0&ok=false&none='],
     ['RFC 3986 unreserved marks left as they are', { m: "-_.!~*'()" }, "m=-_.!~*'()"],
     ['reserved characters and UTF-8 encoded', { q: '中&=?#/+' }, 'q=%E4%B8%AD%26%3D%3F%23%2F%2B'],
+    ['keys encoded like values', { 'a b': 1, 'k&=': 2, 名: 3 }, 'a%20b=1&k%26%3D=2&%E5%90%8D=3'],
   ])('%s', (_, params, expected) => {
     expect(getParam(params)).toBe(expected)
+  })
+
+  it('is what the page stack decodes, and the login guard and route builders encode with', () => {
+    const query = { 'a b': 'x&y=z', q: '中?#/+%', empty: '', "m-_.!~*'()": '%E4' }
+    expect(nav.parseQuery(getParam(query))).toEqual(query)
+    expect(toQueryString).toBe(getParam)
+    expect(nav.parseAppUrl(goodsDetail('7&x=1'))?.query).toEqual({ id: '7&x=1' })
   })
 })
 

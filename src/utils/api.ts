@@ -2,29 +2,23 @@
  * Small operations that pages and components import: toasts and the loading indicator, opening pages with
  * query parameters, the phone dialer, app payment, permission queries, the clipboard, saving an image to the
  * album, sharing to the chat app and debug logging. Each is a thin layer over one platform port.
+ *
+ * `toast`, `showLoading` and `hideLoading` here are the page-facing message and loading helpers over
+ * `@/platform/ui`; a page never takes them from the port. A toast with a next step, or one that shows a
+ * failure, is `Tips` of `@/utils/util`. `getParam` is the query encoder of page links.
  */
+import type { PayParams, WechatPayParams } from '@/api/types'
 import { serverConfig } from '@/config/app'
 import { clipboardPort } from '@/platform/clipboard'
 import { filesPort } from '@/platform/files'
 import { back, open, redirect, relaunch, switchTab } from '@/platform/navigation'
-import { payPort, type PaymentRequest } from '@/platform/pay'
-import { permissionsPort, type PermissionKind } from '@/platform/permissions'
+import { encodeQueryText } from '@/platform/navigation/url'
+import { type PaymentRequest, payPort } from '@/platform/pay'
+import { type PermissionKind, permissionsPort } from '@/platform/permissions'
 import { phonePort } from '@/platform/phone'
-import { sharePort, type ChatShareRequest, type MiniProgramTarget } from '@/platform/share'
+import { type ChatShareRequest, type MiniProgramTarget, sharePort } from '@/platform/share'
 import { getSystemInfoSync } from '@/platform/system'
 import * as ui from '@/platform/ui'
-
-/** WeChat-style payment parameters, handed on as the server sends them. */
-export interface WechatPayParams {
-  timestamp?: string | number
-  nonceStr?: string
-  package?: string
-  signType?: string
-  paySign?: string
-}
-
-/** Payment parameters made by the server: the order text for Alipay, else the WeChat-style record. */
-export type PayParams = string | WechatPayParams
 
 /** What `share` takes; which fields are needed depends on `type`. */
 export interface ShareOptions {
@@ -62,21 +56,24 @@ export function toast(title: string, position: ui.ToastPosition = 'center'): voi
   ui.toast({ title, icon: 'none', position })
 }
 
-export function showLoading(title = '加载中'): void {
-  ui.showLoading(title, false)
+/** The loading indicator; with `mask` the page under it takes no taps until it is hidden. */
+export function showLoading(title = '加载中', mask = false): void {
+  ui.showLoading(title, mask)
 }
 
 export function hideLoading(): void {
   ui.hideLoading()
 }
 
-/** "k=v&k2=v2" in the record's key order; each value percent-encoded, a missing value as the empty text. */
+/**
+ * The query encoder of page links (the login guard's `toQueryString` is this same function, and the
+ * route builders use it): "k=v&k2=v2" in the record's key order, each key and each value percent-encoded, a
+ * missing value as the empty text. It is the page stack's own encoding (`encodeQueryText`), so the stack
+ * decodes (`parseQuery`) exactly the texts that were put in.
+ */
 export function getParam(params?: QueryParams): string {
-  let query = ''
-  for (const [key, value] of Object.entries(params ?? {})) {
-    query += `&${key}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`
-  }
-  return query.slice(1)
+  const texts = Object.entries(params ?? {}).map(([key, value]) => [key, value === undefined || value === null ? '' : String(value)])
+  return encodeQueryText(Object.fromEntries(texts))
 }
 
 /** The url with "?" (or "&" when it already holds a query) and the parameters; the separator always. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { getDatePattern, timeYMD, type DateInput } from './date'
+import { type DateInput, getDatePattern, timeYMD } from './date'
 
 // A zone west of UTC, so a date text read as UTC would show the day before.
 const zone = process.env.TZ

@@ -2,16 +2,13 @@
 import { BACK_URL, LOGIN_STATUS } from '@/config/cache'
 import { currentPage, open, relaunch } from '@/platform/navigation'
 import { isSessionToken, useAppStore } from '@/store/app'
+import { getParam } from './api'
 import { $Cache } from './cache'
 
-export const LOGIN_PATH = '/pages/users/login/index'
+/** The login guard's name for the query encoder: the very function `getParam` of utils/api. */
+export const toQueryString = getParam
 
-/** "k=v&k2=v2" in the record's order, each key and value percent-encoded. */
-export function toQueryString(query: Record<string, unknown>): string {
-  return Object.entries(query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
-    .join('&')
-}
+export const LOGIN_PATH = '/pages/users/login/index'
 
 export function toLogin(push = false, path = LOGIN_PATH, remember = true): void {
   const store = useAppStore()
@@ -21,7 +18,7 @@ export function toLogin(push = false, path = LOGIN_PATH, remember = true): void 
     const route = `/${page.route}`
     if (route === path) return
     if (remember) {
-      const query = toQueryString(page.query)
+      const query = getParam(page.query)
       $Cache.set(BACK_URL, query ? `${route}?${query}` : route)
     }
   }

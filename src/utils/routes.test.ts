@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as ui from '@/platform/ui'
 import { relaunch } from '@/platform/navigation'
+import * as ui from '@/platform/ui'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { chat, goodsDetail, isAppRoute, openAppRoute, orderConfirm, orderDetail, storeHome } from './routes'
 

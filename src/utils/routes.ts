@@ -2,9 +2,10 @@
  * App routes that come from outside our own code (server links, stored urls, query values) and
  * the builders of the routes that carry ids.
  */
+import type { Id } from '@/api/types'
 import { NOT_OPEN_TEXT, open, parseAppUrl } from '@/platform/navigation'
 import { toast } from '@/platform/ui'
-import { toQueryString } from './loginGuard'
+import { getParam } from './api'
 
 const UNSAFE_TEXT = /[\\\u0000-\u001f\u007f]/
 
@@ -27,10 +28,8 @@ export function openAppRoute(url: unknown): Promise<boolean> {
   return Promise.resolve(false)
 }
 
-type Id = string | number
-
 const withQuery = (route: string, query: Record<string, unknown>): string => {
-  const text = toQueryString(query)
+  const text = getParam(query)
   return text ? `${route}?${text}` : route
 }
 
@@ -60,3 +59,95 @@ export function chat(query: Record<string, Id | undefined>): string {
   for (const [k, v] of Object.entries(query)) if (v !== undefined) defined[k] = v
   return withQuery('/pages/chat/customer_list/chat', defined)
 }
+
+// ---- orders: the list, the unpaid group order, the parcel, the review form, the payment result ----
+
+/** The member's orders, on the tab `status` (0 "待付款" … 4 "已完成") when given. */
+export const orderList = (status?: number): string =>
+  withQuery('/pages/users/order_list/index', status === undefined ? {} : { status })
+
+/** The unpaid group order of `groupOrderId`. */
+export const orderStay = (groupOrderId: Id): string => withQuery('/pages/order_details/stay', { order_id: groupOrderId })
+
+/** The parcel trace of a store order. */
+export const goodsLogistics = (orderId: Id): string => withQuery('/pages/users/goods_logistics/index', { orderId })
+
+/** The review form of one product line of an order. */
+export const reviewForm = (orderProductId: Id): string =>
+  withQuery('/pages/users/goods_comment_con/index', { order_product_id: orderProductId })
+
+/**
+ * The payment result of a new order, with the creation answer's message; `status` 1 (paid by balance)
+ * or 0 (waiting for its payment) where order confirmation knows it.
+ */
+export const payStatus = (orderId: Id, msg: string, status?: 0 | 1): string =>
+  withQuery('/pages/order_pay_status/index', status === undefined ? { order_id: orderId, msg } : { order_id: orderId, msg, status })
+
+/** The address list opened from order confirmation, with the order's query to come back with. */
+export const orderAddressList = (query: { cartId: string; pinkId: Id; couponId: Id }): string =>
+  withQuery('/pages/users/user_address_list/index', query)
+
+// ---- the mall: product lists, search results, reviews and the activities a product takes part in ----
+
+/** A category's product list, titled with the category's name. */
+export const goodsList = (categoryId: Id, title: string): string =>
+  withQuery('/pages/columnGoods/goods_list/index', { id: categoryId, title })
+
+/** The search results for `keyword`. */
+export const goodsSearchResults = (keyword: string): string =>
+  withQuery('/pages/columnGoods/goods_search_con/index', { keyword })
+
+/** The reviews of a product. */
+export const goodsCommentList = (productId: Id): string =>
+  withQuery('/pages/users/goods_comment_list/index', { product_id: productId })
+
+/** The flash sale of a product, in its time slot. */
+export const seckillDetail = (id: Id, time: Id | undefined): string =>
+  withQuery('/pages/activity/goods_seckill_details/index', { id, time, status: 1 })
+
+/** The bargain of a product, for the member `bargain`. */
+export const bargainDetail = (id: Id, bargain: Id | null | undefined): string =>
+  withQuery('/pages/activity/goods_bargain_details/index', { id, bargain })
+
+/** The group buy of a product. */
+export const combinationDetail = (id: Id): string => withQuery('/pages/activity/goods_combination_details/index', { id })
+
+// ---- the account: the address editor, the article a share sheet links to ----
+
+/**
+ * The address editor: with `id` it edits that address, without it adds one; the query of an order under
+ * confirmation (`cartId`, `pinkId`, `couponId`) goes along, in that order, where it is given.
+ */
+export function addressEdit(id: Id | undefined, order: { cartId?: string; pinkId?: string; couponId?: string } = {}): string {
+  const query: Record<string, unknown> = id === undefined ? {} : { id }
+  for (const key of ['cartId', 'pinkId', 'couponId'] as const) if (order[key] !== undefined) query[key] = order[key]
+  return withQuery('/pages/users/user_address/index', query)
+}
+
+/** An article of the news pages. */
+export const newsDetail = (articleId: Id | undefined): string => withQuery('/pages/news_details/index', { id: articleId })
+
+// ---- the member's lists and after-sales: feedback records, the refund pages ----
+
+/** A feedback record of the member. */
+export const feedbackDetailPage = (feedbackId: Id | undefined): string => withQuery('/pages/users/feedback/detail', { id: feedbackId })
+
+/** The batch refund pick list of an order. */
+export const refundPicker = (orderId: Id): string => withQuery('/pages/users/refund/index', { order_id: orderId })
+
+/** The service kind for the chosen lines (`ids` joined with ","); `type` 1 for a single line. */
+export const refundSelect = (q: { order_id: Id; ids: string; type: Id }): string =>
+  withQuery('/pages/users/refund/select', { order_id: q.order_id, ids: q.ids, type: q.type })
+
+/** The refund form; `refund_type` 1 refund only, 2 return and refund. */
+export const refundForm = (q: { order_id: Id; ids: string; refund_type: Id; type: Id }): string =>
+  withQuery('/pages/users/refund/confirm', { order_id: q.order_id, ids: q.ids, refund_type: q.refund_type, type: q.type })
+
+/** The detail of a refund. */
+export const refundDetailPage = (refundOrderId: Id): string => withQuery('/pages/users/refund/detail', { id: refundOrderId })
+
+/** Sending the goods of an approved return back. */
+export const refundGoods = (refundOrderId: Id): string => withQuery('/pages/users/refund/goods/index', { id: refundOrderId })
+
+/** The trace of the parcel sent back. */
+export const refundLogistics = (refundOrderId: Id): string => withQuery('/pages/users/refund/logistics', { orderId: refundOrderId })

@@ -5,12 +5,12 @@ import {
   inStockValues,
   isStockZero,
   isValueSoldOut,
+  type ProductAttrRow,
   skuKeys,
+  type SkuMap,
   stepCartNum,
   typedQuantity,
   variantKey,
-  type ProductAttrRow,
-  type SkuMap,
 } from './sku'
 
 const product = { store_name: '保温杯', image: '/p.png', price: '89.00', stock: 40, unique: 'own-1' }

@@ -3,8 +3,7 @@
  * arrives, the change of choice and the quantity steps. Plain functions over the page's records; the
  * page applies what they answer.
  */
-
-export type Amount = number | string
+import type { Amount } from '@/api/types'
 
 /** One attribute of the product, in display order. */
 export interface ProductAttrRow {

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { server } from '@/mocks/node'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok } from '@/mocks/http'
-import * as ui from '@/platform/ui'
+import { server } from '@/mocks/node'
 import { open, relaunch } from '@/platform/navigation'
+import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
-import { createFakeCanvas, FAKE_POSTER_URL, type DrawOp } from '@/test/fakes/canvas'
+import { createFakeCanvas, type DrawOp, FAKE_POSTER_URL } from '@/test/fakes/canvas'
 import { createFakeImage } from '@/test/fakes/image'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
-import { $h, ArrayRemove, PosterCanvas, SplitArray, Tips, trim, uploadImageOne, type TipsNext } from './util'
+import { $h, ArrayRemove, PosterCanvas, SplitArray, Tips, type TipsNext, trim, uploadImageOne } from './util'
 
 const NOT_OPEN = { title: '该功能暂未开放，敬请期待' }
 

@@ -1,10 +1,12 @@
-/** `$util`: the helper object on every page. */
-import { API_BASE, serverConfig } from '@/config/app'
-import { NETWORK_TIMEOUT } from '@/pages'
-import type { ResponseEnvelope } from '@/api/request'
+/**
+ * `$util`: the helper object on every page. Its `Tips` is the toast with a next step (and the failure
+ * toast, through `failureText`); a plain toast is `toast` of `@/utils/api`. Both sit over `@/platform/ui`.
+ */
+import type { ResponseEnvelope } from '@/api/types'
+import { API_BASE, NETWORK_TIMEOUT, serverConfig } from '@/config/app'
 import { canvasPort, type DrawingSurface, type ImageInfo } from '@/platform/canvas'
 import { imagePort } from '@/platform/image'
-import { NOT_OPEN_TEXT, back, redirect, relaunch } from '@/platform/navigation'
+import { back, NOT_OPEN_TEXT, redirect, relaunch } from '@/platform/navigation'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { $h, type Numeric } from './decimal'

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import EmptyPage from './EmptyPage.vue'
+import { describe, expect, it } from 'vitest'
 import emptyPage from './emptyPage'
+import EmptyPage from './EmptyPage.vue'
 
 describe.each([
   ['EmptyPage', EmptyPage],

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { el, find, text } from '@/test/dom'
 import ModalInfo from './ModalInfo.vue'
 
 const slots = { default: '您的积分已冻结' }
@@ -7,8 +8,8 @@ const slots = { default: '您的积分已冻结' }
 describe('ModalInfo', () => {
   it('draws nothing, not even the mask, while modalShow is false', () => {
     const w = mount(ModalInfo, { props: { modalShow: false }, slots })
-    expect(w.find('[data-test="modal-info"]').exists()).toBe(false)
-    expect(w.find('[data-test="modal-mask"]').exists()).toBe(false)
+    expect(find(w, 'modal-info').exists()).toBe(false)
+    expect(find(w, 'modal-mask').exists()).toBe(false)
   })
 
   it.each([
@@ -17,18 +18,18 @@ describe('ModalInfo', () => {
     [300, '300'],
   ])('title %s reads "%s" above the content', (modalTitle, shown) => {
     const w = mount(ModalInfo, { props: { modalShow: true, modalTitle }, slots })
-    expect(w.get('[data-test="modal-title"]').text()).toBe(shown)
-    expect(w.get('[data-test="modal-info"]').text()).toContain('您的积分已冻结')
+    expect(text(w, 'modal-title')).toBe(shown)
+    expect(text(w, 'modal-info')).toContain('您的积分已冻结')
   })
 
   it('emits onClose for "关闭", nothing for the mask, and stays until the page hides it', async () => {
     const w = mount(ModalInfo, { props: { modalShow: true }, slots })
-    await w.get('[data-test="modal-mask"]').trigger('click')
+    await el(w, 'modal-mask').trigger('click')
     expect(w.emitted('onClose')).toBeUndefined()
-    await w.get('[data-test="modal-close"]').trigger('click')
+    await el(w, 'modal-close').trigger('click')
     expect(w.emitted('onClose')).toEqual([[]])
-    expect(w.find('[data-test="modal-info"]').exists()).toBe(true)
+    expect(find(w, 'modal-info').exists()).toBe(true)
     await w.setProps({ modalShow: false })
-    expect(w.find('[data-test="modal-info"]').exists()).toBe(false)
+    expect(find(w, 'modal-info').exists()).toBe(false)
   })
 })

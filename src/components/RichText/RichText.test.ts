@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import * as ui from '@/platform/ui'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPage, relaunch } from '@/platform/navigation'
+import * as ui from '@/platform/ui'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import RichText from './RichText.vue'
 

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
 import { serverConfig } from '@/config/app'
-import * as ui from '@/platform/ui'
+import { el, spyToasts, tap, toasts } from '@/test/dom'
 import { createFakeClipboard, type FakeClipboard } from '@/test/fakes/clipboard'
 import { createFakeShare, type FakeShare } from '@/test/fakes/share'
 import Share from './Share.vue'
@@ -12,7 +12,6 @@ const ARTICLE = { article_id: 12, title: '社区网点开放啦', shareImg: 'htt
 
 let chat: FakeShare
 let clipboard: FakeClipboard
-const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 function mountShare(props: { text?: string; dataInfo?: Record<string, unknown> } = {}) {
   return mount(Share, {
@@ -22,14 +21,11 @@ function mountShare(props: { text?: string; dataInfo?: Record<string, unknown> }
 }
 type Sheet = ReturnType<typeof mountShare>
 
-async function choose(w: Sheet, choice: string) {
-  await w.get(`[data-test="share-${choice}"]`).trigger('click')
-  await flushPromises()
-}
-const isOpen = (w: Sheet) => w.get('[data-test="share-sheet"]').isVisible()
+const choose = (w: Sheet, choice: string) => tap(w, `share-${choice}`)
+const isOpen = (w: Sheet) => el(w, 'share-sheet').isVisible()
 
 beforeEach(() => {
-  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  spyToasts()
   chat = createFakeShare()
   clipboard = createFakeClipboard()
 })

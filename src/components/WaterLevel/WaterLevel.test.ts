@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { all, text } from '@/test/dom'
 import WaterLevel from './WaterLevel.vue'
 
 function show(props: { total?: number; percent?: number } = {}) {
   const w = mount(WaterLevel, { props })
-  const label = () => w.get('[data-test="water-level-label"]').text()
-  const masks = () => w.findAll('[data-test="water-level-mask"]')
+  const label = () => text(w, 'water-level-label')
+  const masks = () => all(w, 'water-level-mask')
   /** The water line of the masks, in percent from the top, as the style gives it. */
   const level = () => {
     const line = /--level: ([^%;]+)%/.exec(masks()[0]?.attributes('style') ?? '')

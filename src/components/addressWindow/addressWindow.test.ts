@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { addressBook } from '@/mocks/data/address'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
-import { loginAsDemo } from '@/test/session'
+import { all, el, find } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
+import { loginAsDemo } from '@/test/session'
 import AddressWindow from './addressWindow.vue'
 import type { AddressWindowExposed, AddressWindowState } from './types'
 
@@ -29,7 +30,7 @@ async function mountWindow(address: AddressWindowState = { address: true, addres
   await flushPromises()
   return wrapper
 }
-const rows = (w: VueWrapper) => w.findAll('[data-test="address-window-row"]')
+const rows = (w: VueWrapper) => all(w, 'address-window-row')
 const highlighted = (w: VueWrapper) => rows(w).map((r) => r.classes('on') && r.find('[data-test="address-window-tick"]').exists())
 
 describe('addressWindow', () => {
@@ -40,7 +41,7 @@ describe('addressWindow', () => {
       ['王芳', '13912345678', '浙江省杭州市西湖区文三路90号东部软件园3号楼'],
     ])
     expect(highlighted(w)).toEqual([false, true])
-    expect(w.findAll('[data-test="address-window-tick"]')).toHaveLength(1)
+    expect(all(w, 'address-window-tick')).toHaveLength(1)
   })
 
   it('follows the host’s address id', async () => {
@@ -69,7 +70,7 @@ describe('addressWindow', () => {
 
   it('the button opens the address list page of the host’s order', async () => {
     const w = await mountWindow()
-    await w.get('[data-test="address-window-more"]').trigger('click')
+    await el(w, 'address-window-more').trigger('click')
     await settle()
     expect(w.emitted('changeClose')).toHaveLength(1)
     expect(currentPage()).toEqual({ route: 'pages/users/user_address_list/index', query: { cartId: '3,4', pinkId: '0', couponId: '0' } })
@@ -87,7 +88,7 @@ describe('addressWindow', () => {
     const w = await mountWindow({ address: true, addressId: 0 }, false)
     const loading = (w.vm as unknown as AddressWindowExposed).getAddressList()
     await flushPromises()
-    expect(w.find('[data-test="address-window-empty"]').exists()).toBe(false)
+    expect(find(w, 'address-window-empty').exists()).toBe(false)
     release()
     await loading
     await flushPromises()
@@ -96,9 +97,9 @@ describe('addressWindow', () => {
 
   it('stays hidden while the open flag is clear', async () => {
     const w = await mountWindow({ address: false, addressId: 2 })
-    expect(w.find('[data-test="address-window"]').exists() && w.get('[data-test="address-window"]').isVisible()).toBe(false)
+    expect(find(w, 'address-window').exists() && el(w, 'address-window').isVisible()).toBe(false)
     await w.setProps({ address: { address: true, addressId: 2 } })
     await flushPromises()
-    expect(w.get('[data-test="address-window"]').isVisible()).toBe(true)
+    expect(el(w, 'address-window').isVisible()).toBe(true)
   })
 })

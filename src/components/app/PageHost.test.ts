@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { type Component, defineComponent, h, ref } from 'vue'
 import App from '@/App.vue'
 import { open, relaunch, resetStack, setPageLoader } from '@/platform/navigation'
 import { settle, stackRoutes } from '@/test/nav'

@@ -4,7 +4,7 @@
  * expected to draw its own back control. Where it draws none, the page host adds one: the title bar
  * for a page that asked for its own bar, a floating back mark for a page that asked for none.
  */
-import { computed, onBeforeUnmount, onMounted, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, type ComputedRef, onBeforeUnmount, onMounted, type Ref, ref } from 'vue'
 import type { PageInstance } from '@/platform/navigation'
 
 /** How a back control of ours is known: every one of them is labelled "返回" for screen readers. */

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { open, relaunch } from '@/platform/navigation'
 import * as system from '@/platform/system'
+import { el, find, text } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import PageNavBar from './page-navBar.vue'
 
@@ -12,9 +13,9 @@ function bar(props: Record<string, unknown> = {}, slots = {}) {
   return wrapper
 }
 const look = (w: VueWrapper) => ({
-  color: (w.get('[data-test="nav-bar"]').element as HTMLElement).style.color,
-  solid: (w.get('[data-test="nav-bar-bg"]').element as HTMLElement).style.opacity,
-  back: w.get('[data-test="nav-back"] img').attributes('src'),
+  color: (el(w, 'nav-bar').element as HTMLElement).style.color,
+  solid: (el(w, 'nav-bar-bg').element as HTMLElement).style.opacity,
+  back: el(w, 'nav-back').get('img').attributes('src'),
 })
 
 beforeEach(async () => {
@@ -31,7 +32,7 @@ describe('page-navBar', () => {
     ['a text', '登录', '登录'],
     ['a number', 2024, '2024'],
   ])('shows the title given as %s', (_, title, shown) => {
-    expect(bar({ title }).get('[data-test="nav-title"]').text()).toBe(shown)
+    expect(text(bar({ title }), 'nav-title')).toBe(shown)
   })
 
   it.each([
@@ -46,7 +47,7 @@ describe('page-navBar', () => {
 
   it('reserves the status bar the system reports', () => {
     vi.spyOn(system, 'getSystemInfoSync').mockReturnValue({ ...system.getSystemInfoSync(), statusBarHeight: 24 })
-    expect((bar().get('[data-test="nav-bar"]').element as HTMLElement).style.paddingTop).toBe('24px')
+    expect((el(bar(), 'nav-bar').element as HTMLElement).style.paddingTop).toBe('24px')
   })
 
   it.each([
@@ -55,7 +56,7 @@ describe('page-navBar', () => {
   ])('back %s', async (_, beneath, routes) => {
     if (beneath) await open('/pages/users/feedback/index')
     const w = bar({ title: '反馈记录', backState: 2000, home: true })
-    await w.get('[data-test="nav-back"]').trigger('click')
+    await el(w, 'nav-back').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual(routes)
     expect(w.emitted('backClick')).toBeUndefined()
@@ -64,17 +65,17 @@ describe('page-navBar', () => {
   it('with backState 3000 hands the going back to the page', async () => {
     await open('/pages/users/user_info/index')
     const w = bar({ backState: 3000 })
-    await w.get('[data-test="nav-back"]').trigger('click')
+    await el(w, 'nav-back').trigger('click')
     await settle()
     expect(w.emitted('backClick')).toHaveLength(1)
     expect(stackRoutes()).toEqual(['pages/users/login/index', 'pages/users/user_info/index'])
   })
 
   it('shows the home mark only with home, and it switches to the entry tab', async () => {
-    expect(bar().find('[data-test="nav-home"]').exists()).toBe(false)
+    expect(find(bar(), 'nav-home').exists()).toBe(false)
     wrapper!.unmount()
     await open('/pages/users/feedback/index')
-    await bar({ home: true }).get('[data-test="nav-home"]').trigger('click')
+    await el(bar({ home: true }), 'nav-home').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual(['pages/news/index'])
   })
@@ -82,8 +83,8 @@ describe('page-navBar', () => {
   it('shows the right slot and passes its taps to the page', async () => {
     const onSave = vi.fn()
     const w = bar({}, { right: () => h('span', { 'data-test': 'save', onClick: onSave }, '保存') })
-    await w.get('[data-test="save"]').trigger('click')
-    expect(w.get('[data-test="save"]').text()).toBe('保存')
+    await el(w, 'save').trigger('click')
+    expect(text(w, 'save')).toBe('保存')
     expect(onSave).toHaveBeenCalledTimes(1)
   })
 })

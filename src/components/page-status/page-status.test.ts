@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import * as system from '@/platform/system'
+import { el } from '@/test/dom'
 import PageStatus from './page-status.vue'
 
 afterEach(() => vi.restoreAllMocks())
@@ -12,8 +13,8 @@ describe('page-status', () => {
   ])('on %s holds the status bar room and paints the bar', (_, statusBarHeight, props, height, background) => {
     vi.spyOn(system, 'getSystemInfoSync').mockReturnValue({ ...system.getSystemInfoSync(), statusBarHeight })
     const w = mount(PageStatus, { props })
-    const room = w.get('[data-test="page-status"]').element as HTMLElement
-    const bar = w.get('[data-test="page-status-bar"]').element as HTMLElement
+    const room = el(w, 'page-status').element as HTMLElement
+    const bar = el(w, 'page-status-bar').element as HTMLElement
     expect([room.style.height, bar.style.height, bar.style.background]).toEqual([height, height, background])
   })
 })

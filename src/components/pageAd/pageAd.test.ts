@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
 import { browserAds, FEED_AD_UNSUPPORTED, setAdsPort } from '@/platform/ads'
+import { all, find, text } from '@/test/dom'
 import { createFakeAds } from '@/test/fakes/ads'
 import PageAd from './pageAd.vue'
 import type { AdEntry } from './types'
@@ -14,7 +15,7 @@ function show(adList: AdEntry[] = LIST) {
   const fake = createFakeAds()
   setAdsPort(fake.port)
   const w = mount(PageAd, { props: { adList } })
-  const message = () => w.find('[data-test="page-ad-message"]')
+  const message = () => find(w, 'page-ad-message')
   return { fake, w, message }
 }
 
@@ -23,7 +24,7 @@ afterEach(() => setAdsPort(browserAds))
 describe('pageAd', () => {
   it('places one feed ad per entry, in order, refreshing every 30 s', () => {
     const { fake, w } = show()
-    expect(w.findAll('[data-test="page-ad-item"]')).toHaveLength(2)
+    expect(all(w, 'page-ad-item')).toHaveLength(2)
     expect(fake.feedAds.map((ad) => ad.options)).toEqual([
       { adpid: 'adp-1', unitId: 'u-1', appId: 'app-1', apId: 'ap-1', adIntervals: 30 },
       { adpid: 'adp-2', unitId: '', appId: '', apId: '', adIntervals: 30 },
@@ -57,6 +58,6 @@ describe('pageAd', () => {
   it('shows the browser ad service its failure text', async () => {
     const w = mount(PageAd, { props: { adList: LIST } })
     await flushPromises()
-    expect(w.get('[data-test="page-ad-message"]').text()).toBe(FEED_AD_UNSUPPORTED)
+    expect(text(w, 'page-ad-message')).toBe(FEED_AD_UNSUPPORTED)
   })
 })

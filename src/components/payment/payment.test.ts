@@ -1,13 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http } from 'msw'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { payOrders } from '@/mocks/data/pay'
 import { db } from '@/mocks/db'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { browserPay, setPayPort } from '@/platform/pay'
-import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
+import { el, find, spyToasts, tap, toasts } from '@/test/dom'
 import { createFakePay, type FakePay } from '@/test/fakes/pay'
 import { loginAsDemo } from '@/test/session'
 import Payment from './payment.vue'
@@ -26,7 +26,6 @@ const balance = (number: PayModeRow['number'], payStatus = 1): PayModeRow => ({
 })
 
 let pay: FakePay
-const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 const member = () => db.members.find((m) => m.uid === 1001)!
 
 function mountSheet(props: { payMode?: PayModeRow[]; pay_close?: boolean; order_id?: string } = {}) {
@@ -38,13 +37,11 @@ function mountSheet(props: { payMode?: PayModeRow[]; pay_close?: boolean; order_
 type Sheet = ReturnType<typeof mountSheet>
 const actions = (w: Sheet) => (w.emitted('onChangeFun') ?? []).map(([change]) => change.action)
 
-async function tap(w: Sheet, payType: string) {
-  await w.get(`[data-test="pay-row-${payType}"]`).trigger('click')
-  await flushPromises()
-}
+/** Taps the row of that pay type and waits for the payment it set off. */
+const payBy = (w: Sheet, payType: string) => tap(w, `pay-row-${payType}`)
 
 beforeEach(() => {
-  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  spyToasts()
   loginAsDemo()
   useAppStore().UPDATE_GLOBAL_DATA({ yue_pay_status: 1 })
   pay = createFakePay()
@@ -53,15 +50,15 @@ beforeEach(() => {
 describe('payment sheet view', () => {
   it('is raised over a mask while pay_close is true; the close icon and the mask report payClose', async () => {
     const w = mountSheet()
-    expect(w.get('[data-test="payment"]').classes()).toContain('on')
+    expect(el(w, 'payment').classes()).toContain('on')
     expect(w.text()).toContain('选择付款方式')
-    await w.get('[data-test="payment-close"]').trigger('click')
-    await w.get('[data-test="payment-mask"]').trigger('click')
+    await el(w, 'payment-close').trigger('click')
+    await el(w, 'payment-mask').trigger('click')
     expect(actions(w)).toEqual(['payClose', 'payClose'])
 
     await w.setProps({ pay_close: false })
-    expect(w.get('[data-test="payment"]').classes()).not.toContain('on')
-    expect(w.find('[data-test="payment-mask"]').exists()).toBe(false)
+    expect(el(w, 'payment').classes()).not.toContain('on')
+    expect(find(w, 'payment-mask').exists()).toBe(false)
   })
 
   it.each<[string, number, unknown, boolean]>([
@@ -72,8 +69,8 @@ describe('payment sheet view', () => {
   ])('balance row %s', (_, payStatus, yuePayStatus, shown) => {
     useAppStore().UPDATE_GLOBAL_DATA({ yue_pay_status: yuePayStatus })
     const w = mountSheet({ payMode: [WECHAT, balance('268.50', payStatus)] })
-    expect(w.find('[data-test="pay-row-balance"]').exists()).toBe(shown)
-    expect(w.find('[data-test="pay-row-wechat"]').exists()).toBe(true)
+    expect(find(w, 'pay-row-balance').exists()).toBe(shown)
+    expect(find(w, 'pay-row-wechat').exists()).toBe(true)
   })
 
   it.each<[string, PayModeRow['number'], string]>([
@@ -84,14 +81,14 @@ describe('payment sheet view', () => {
     ['a balance', '268.50', '可用余额:￥268.50'],
   ])('a balance row with %s', (_, number, info) => {
     const w = mountSheet({ payMode: [balance(number)] })
-    expect(w.get('[data-test="pay-row-balance"] [data-test="pay-row-info"]').text()).toBe(info)
+    expect(el(w, 'pay-row-balance').get('[data-test="pay-row-info"]').text()).toBe(info)
   })
 })
 
 describe('paying', () => {
   it('pays from the balance: the server lowers it and marks the order paid', async () => {
     const w = mountSheet()
-    await tap(w, 'balance')
+    await payBy(w, 'balance')
     expect(actions(w)).toEqual(['pay_complete'])
     expect(toasts()).toEqual(['支付成功'])
     expect(member().now_money).toBe('4940.10')
@@ -106,7 +103,7 @@ describe('paying', () => {
   ])('reports pay_fail with the reason for %s', async (_, orderId, payType, text) => {
     member().now_money = '268.50'
     const w = mountSheet({ order_id: orderId })
-    await tap(w, payType)
+    await payBy(w, payType)
     expect(actions(w)).toEqual(['pay_fail'])
     expect(toasts()).toEqual([text])
     expect(member().now_money).toBe('268.50')
@@ -117,7 +114,7 @@ describe('paying', () => {
     ['wechat', { package: 'prepay_id=demo-20001', orderInfo: 'orderInfo' }],
   ])('hands the server parameters of %s to the payment port', async (payType, request) => {
     const w = mountSheet()
-    await tap(w, payType)
+    await payBy(w, payType)
     expect(pay.calls).toEqual([expect.objectContaining(request)])
   })
 
@@ -127,7 +124,7 @@ describe('paying', () => {
   ])('after the payment service succeeds, %s', async (_, paid, action, text) => {
     server.use(http.get(api('order/status/:id'), () => ok({ paid })))
     const w = mountSheet()
-    await tap(w, 'wechat')
+    await payBy(w, 'wechat')
     expect(pay.calls).toHaveLength(1)
     expect(actions(w)).toEqual([action])
     expect(toasts()).toEqual([text])
@@ -140,7 +137,7 @@ describe('paying', () => {
   ])('a payment %s reports pay_fail and says so in words a shopper reads', async (_, script, text) => {
     script()
     const w = mountSheet()
-    await tap(w, 'alipayapp')
+    await payBy(w, 'alipayapp')
     expect(actions(w)).toEqual(['pay_fail'])
     expect(toasts()).toEqual([text])
     expect(payOrders.get('20001')?.paid).toBe(0)
@@ -151,7 +148,7 @@ describe('paying', () => {
     const listener = ({ request }: { request: Request }) => void paths.push(new URL(request.url).pathname)
     server.events.on('request:start', listener)
     const w = mountSheet()
-    const row = w.get('[data-test="pay-row-balance"]')
+    const row = el(w, 'pay-row-balance')
     await row.trigger('click')
     await row.trigger('click')
     await flushPromises()

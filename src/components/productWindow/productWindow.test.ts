@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { byTest, el, text } from '@/test/dom'
 import ProductWindow from './productWindow.vue'
 import type { ProductWindowAttr } from './types'
 
@@ -18,9 +19,9 @@ const show = (props: Record<string, unknown> = {}) => mount(ProductWindow, { pro
 describe('productWindow', () => {
   it('shows the choice and marks the chosen values', () => {
     const w = show()
-    expect(w.get('[data-test="product-window-price"]').text()).toBe('59.90')
-    expect(w.get('[data-test="product-window-stock"]').text()).toBe('库存: 4')
-    expect((w.get('[data-test="cart-num"]').element as HTMLInputElement).value).toBe('2')
+    expect(text(w, 'product-window-price')).toBe('59.90')
+    expect(text(w, 'product-window-stock')).toBe('库存: 4')
+    expect((el(w, 'cart-num').element as HTMLInputElement).value).toBe('2')
     expect(w.findAll('[aria-pressed="true"]').map((b) => b.text())).toEqual(['红'])
     expect(w.get('#product-window').classes()).toContain('on')
     expect(show({ attr: attr({ cartAttr: false }) }).get('#product-window').classes()).not.toContain('on')
@@ -28,8 +29,8 @@ describe('productWindow', () => {
 
   it('reports a tapped value, then the key of every row with that value in it', async () => {
     const w = show()
-    await w.get('[data-test="attr-value-1-1"]').trigger('click')
-    await w.get('[data-test="attr-value-0-1"]').trigger('click')
+    await el(w, 'attr-value-1-1').trigger('click')
+    await el(w, 'attr-value-0-1').trigger('click')
     expect(w.emitted('attrVal')).toEqual([[{ indexw: 1, indexn: 1 }], [{ indexw: 0, indexn: 1 }]])
     // the page has not marked anything meanwhile: an unchosen row adds an empty value
     expect(w.emitted('ChangeAttr')).toEqual([['红,XL'], ['蓝,']])
@@ -48,7 +49,7 @@ describe('productWindow', () => {
 
   it('sends a typed quantity as a whole number, and waits while the field is empty', async () => {
     const w = show()
-    const field = w.get('[data-test="cart-num"]')
+    const field = el(w, 'cart-num')
     const input = field.element as HTMLInputElement
     const type = async (text: string) => {
       input.value = text
@@ -66,9 +67,9 @@ describe('productWindow', () => {
 
   it('the distributor form has a confirm that sends goCat; the product page form has none', async () => {
     const w = show({ destri: 1 })
-    await w.get('[data-test="product-window-confirm"]').trigger('click')
+    await el(w, 'product-window-confirm').trigger('click')
     expect(w.emitted('goCat')).toEqual([[]])
-    expect(show().find('[data-test="product-window-confirm"]').exists()).toBe(false)
+    expect(show().find(byTest('product-window-confirm')).exists()).toBe(false)
   })
 
   describe('sold-out values', () => {
@@ -81,7 +82,7 @@ describe('productWindow', () => {
     }
     const chosen = (colour: string, size: string) =>
       attr({ productAttr: [{ attr_name: '颜色', attr_values: ['红', '蓝'], index: colour }, { attr_name: '尺码', attr_values: ['L', 'XL'], index: size }] })
-    const marked = (w: ReturnType<typeof show>) => w.findAll('.value').filter((b) => b.find('[data-test="attr-sold-out"]').exists()).map((b) => b.text())
+    const marked = (w: ReturnType<typeof show>) => w.findAll('.value').filter((b) => b.find(byTest('attr-sold-out')).exists()).map((b) => b.text())
 
     it('are marked with the values chosen in the other rows', () => {
       expect(marked(show({ attr: chosen('红', 'L'), productValue }))).toEqual(['蓝售罄', 'XL售罄'])
@@ -91,7 +92,7 @@ describe('productWindow', () => {
 
     it('a tap on one moves the other rows to a variant in stock with it, never into a sold-out one', async () => {
       const w = show({ attr: chosen('红', 'L'), productValue })
-      await w.get('[data-test="attr-value-1-1"]').trigger('click')
+      await el(w, 'attr-value-1-1').trigger('click')
       expect(w.emitted('attrVal')).toEqual([[{ indexw: 1, indexn: 1 }], [{ indexw: 0, indexn: 1 }]])
       expect(w.emitted('ChangeAttr')).toEqual([['蓝,XL']])
     })
@@ -99,8 +100,8 @@ describe('productWindow', () => {
     it('a value no variant in stock has cannot be chosen', async () => {
       const w = show({ attr: chosen('红', 'L'), productValue: { ...productValue, '蓝,XL': { stock: 0, unique: 'c' } } })
       expect(marked(w)).toEqual(['蓝售罄', 'XL售罄'])
-      await w.get('[data-test="attr-value-0-1"]').trigger('click')
-      await w.get('[data-test="attr-value-1-1"]').trigger('click')
+      await el(w, 'attr-value-0-1').trigger('click')
+      await el(w, 'attr-value-1-1').trigger('click')
       expect(w.emitted('attrVal')).toBeUndefined()
       expect(w.emitted('ChangeAttr')).toBeUndefined()
     })

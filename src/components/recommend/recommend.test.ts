@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { ProductRow } from '@/api/product'
 import { currentPage, relaunch } from '@/platform/navigation'
+import { all, byTest, el, text } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import Recommend from './recommend.vue'
 
@@ -24,8 +25,8 @@ describe('recommend', () => {
 
   it('shows the heading alone without products', () => {
     const w = show([])
-    expect(w.get('[data-test="recommend-title"]').text()).toBe('为你推荐')
-    expect(w.findAll('[data-test="recommend-item"]')).toHaveLength(0)
+    expect(text(w, 'recommend-title')).toBe('为你推荐')
+    expect(all(w, 'recommend-item')).toHaveLength(0)
   })
 
   it('shows picture, name, price and coupon mark of each product', () => {
@@ -34,10 +35,10 @@ describe('recommend', () => {
       row(2, { price: 1699, issetCoupon: false }),
       row(3, { issetCoupon: 0 }),
     ])
-    const cells = w.findAll('[data-test="recommend-item"]')
-    expect(cells.map((c) => c.get('[data-test="recommend-price"]').text())).toEqual(['￥89.00', '￥1699', '￥19.90'])
-    expect(cells.map((c) => c.find('[data-test="recommend-coupon"]').exists())).toEqual([true, false, false])
-    expect(cells[0]!.get('[data-test="recommend-name"]').text()).toBe('保温杯')
+    const cells = all(w, 'recommend-item')
+    expect(cells.map((c) => c.get(byTest('recommend-price')).text())).toEqual(['￥89.00', '￥1699', '￥19.90'])
+    expect(cells.map((c) => c.find(byTest('recommend-coupon')).exists())).toEqual([true, false, false])
+    expect(cells[0]!.get(byTest('recommend-name')).text()).toBe('保温杯')
     expect(cells[0]!.get('img').attributes('src')).toBe('/static/demo/products/p1.png')
   })
 
@@ -51,13 +52,13 @@ describe('recommend', () => {
       undefined,
     ]
     const w = show(activities.map((activity, i) => row(i + 1, { activity })))
-    const badges = w.findAll('[data-test="recommend-item"]').map((c) => c.find('[data-test="recommend-badge"]'))
+    const badges = all(w, 'recommend-item').map((c) => c.find(byTest('recommend-badge')))
     expect(badges.map((b) => (b.exists() ? b.text() : null))).toEqual(['秒杀', '砍价', '拼团', null, null, null])
   })
 
   it('opens the product page of a tapped product', async () => {
     const w = show([row(3), row(7)])
-    await w.findAll('[data-test="recommend-item"]')[1]!.trigger('click')
+    await all(w, 'recommend-item')[1]!.trigger('click')
     await settle()
     expect(currentPage()).toEqual({ route: 'pages/goods_details/index', query: { id: '7' } })
     expect(stackRoutes()).toEqual(['pages/news/index', 'pages/goods_details/index'])
@@ -65,7 +66,7 @@ describe('recommend', () => {
 
   it('opens nothing for a product the check refuses', async () => {
     const w = show([row(0)])
-    await w.get('[data-test="recommend-item"]').trigger('click')
+    await el(w, 'recommend-item').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual(['pages/news/index'])
   })

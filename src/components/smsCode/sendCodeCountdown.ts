@@ -3,7 +3,7 @@
  * `disabled` while it runs, `text` the button's label, `sendCode()` after the page's send succeeded.
  * The same 60 s rule and labels as the SMS code block; its timer stops with the page that took it.
  */
-import { useCountdown, type Countdown } from '@/composables/useCountdown'
+import { type Countdown, useCountdown } from '@/composables/useCountdown'
 
 export type SendCodeCountdown = Pick<Countdown, 'disabled' | 'text' | 'sendCode'>
 

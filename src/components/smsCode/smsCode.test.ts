@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '@/mocks/db'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import * as ui from '@/platform/ui'
+import { el, find, spyToasts, toasts } from '@/test/dom'
 import SmsCode from './smsCode.vue'
 
 const PHONE = '13800138000'
@@ -14,7 +14,6 @@ let sent: Record<string, unknown>[] = []
 const record = async ({ request }: { request: Request }) => {
   if (request.method === 'POST' && request.url.endsWith('/api/auth/verify')) sent.push(await request.clone().json())
 }
-let toasts: string[] = []
 
 const wrappers: VueWrapper[] = []
 function mountSms(phone = PHONE) {
@@ -22,7 +21,7 @@ function mountSms(phone = PHONE) {
   wrappers.push(w)
   return w
 }
-const button = (w: VueWrapper) => w.get('[data-test="sms-send"]')
+const button = (w: VueWrapper) => el(w, 'sms-send')
 const state = (w: VueWrapper) => {
   const b = button(w)
   return { text: b.text(), disabled: b.attributes('disabled') !== undefined, on: b.classes('on') }
@@ -31,7 +30,7 @@ async function send(w: VueWrapper) {
   await button(w).trigger('click')
   await flushPromises()
 }
-const captchaRow = (w: VueWrapper) => w.find('[data-test="captcha-row"]')
+const captchaRow = (w: VueWrapper) => find(w, 'captcha-row')
 /** The newest captcha the demo gave out: the one the block shows. */
 const newestCaptcha = () => {
   const entry = [...db.captchas].at(-1)
@@ -46,9 +45,8 @@ async function tick(ms: number, ...ws: VueWrapper[]) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
   sent = []
-  toasts = []
   server.events.on('request:start', record)
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -69,14 +67,14 @@ describe('smsCode input checks', () => {
     const w = mountSms(phone)
     await send(w)
     expect(sent).toEqual([])
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(state(w)).toEqual({ text: '获取验证码', disabled: false, on: false })
   })
 
   it('follows the phone property and hands every change of the code input to the page', async () => {
     const w = mountSms('')
     await w.setProps({ phone: '13912345678' })
-    const input = w.get('[data-test="sms-code-input"]')
+    const input = el(w, 'sms-code-input')
     await input.setValue('12')
     await input.setValue('123')
     expect(w.emitted('getInputSmsCode')).toEqual([['12'], ['123']])
@@ -89,7 +87,7 @@ describe('smsCode resend countdown', () => {
   it('counts from 60 after a good send and is enabled again only at the tick after "剩余 0s"', async () => {
     const w = mountSms()
     await send(w)
-    expect(toasts).toEqual(['验证码发送成功'])
+    expect(toasts()).toEqual(['验证码发送成功'])
     expect(state(w)).toEqual({ text: '剩余 60s', disabled: true, on: true })
     await tick(1000, w)
     expect(state(w).text).toBe('剩余 59s')
@@ -129,28 +127,28 @@ describe('smsCode image captcha', () => {
 
     await send(w)
     expect(sent[1]).toEqual({ phone: PHONE, type: '', key: '', code: '' })
-    expect(toasts.at(-1)).toBe('请先完成图片验证')
+    expect(toasts().at(-1)).toBe('请先完成图片验证')
     expect(captchaRow(w).exists()).toBe(true)
     const first = newestCaptcha()
-    expect(w.get('[data-test="captcha-img"]').attributes('src')).toMatch(/^data:image\/svg\+xml/)
+    expect(el(w, 'captcha-img').attributes('src')).toMatch(/^data:image\/svg\+xml/)
     expect(state(w)).toEqual({ text: '获取验证码', disabled: false, on: false })
 
     await send(w)
     expect(sent).toHaveLength(2)
-    expect(toasts.at(-1)).toBe('请输入图片验证码')
+    expect(toasts().at(-1)).toBe('请输入图片验证码')
 
-    await w.get('[data-test="captcha-input"]').setValue('zz')
+    await el(w, 'captcha-input').setValue('zz')
     await send(w)
     expect(sent[2]).toEqual({ phone: PHONE, type: '', key: first.key, code: 'zz' })
-    expect(toasts.at(-1)).toBe('图片验证码错误')
+    expect(toasts().at(-1)).toBe('图片验证码错误')
     const second = newestCaptcha()
     expect(second.key).not.toBe(first.key)
-    expect((w.get('[data-test="captcha-input"]').element as HTMLInputElement).value).toBe('zz')
+    expect((el(w, 'captcha-input').element as HTMLInputElement).value).toBe('zz')
 
-    await w.get('[data-test="captcha-input"]').setValue(second.answer)
+    await el(w, 'captcha-input').setValue(second.answer)
     await send(w)
     expect(sent[3]).toEqual({ phone: PHONE, type: '', key: second.key, code: second.answer })
-    expect(toasts.at(-1)).toBe('验证码发送成功')
+    expect(toasts().at(-1)).toBe('验证码发送成功')
     expect(state(w).text).toBe('剩余 60s')
     expect(captchaRow(w).exists()).toBe(true)
 
@@ -165,11 +163,11 @@ describe('smsCode image captcha', () => {
     const w = mountSms()
     await send(w)
     const before = newestCaptcha().key
-    await w.get('[data-test="captcha-img"]').trigger('click')
+    await el(w, 'captcha-img').trigger('click')
     await flushPromises()
     const after = newestCaptcha().key
     expect(after).not.toBe(before)
-    await w.get('[data-test="captcha-input"]').setValue('ab')
+    await el(w, 'captcha-input').setValue('ab')
     await send(w)
     expect(sent.at(-1)).toMatchObject({ key: after, code: 'ab' })
   })
@@ -185,9 +183,9 @@ describe('smsCode image captcha', () => {
     if (!captchaUp) server.use(http.get(api('captcha'), networkDown))
     const w = mountSms()
     await send(w)
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(captchaRow(w).exists()).toBe(rowShown)
-    if (rowShown) expect(w.get('[data-test="captcha-img"]').attributes('src') ?? '').toMatch(captchaUp ? /^data:image\// : /^$/)
+    if (rowShown) expect(el(w, 'captcha-img').attributes('src') ?? '').toMatch(captchaUp ? /^data:image\// : /^$/)
     expect(state(w)).toEqual({ text: '获取验证码', disabled: false, on: false })
   })
 })

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as system from '@/platform/system'
+import { all, el } from '@/test/dom'
 import TabNav from './tabNav.vue'
 import type { TabEntry } from './types'
 
@@ -13,7 +14,7 @@ const entries = (n: number): TabEntry[] =>
 function show(n: number) {
   const w = mount(TabNav, { props: { tabTitle: entries(n) } })
   const strip = w.get('.navTab__strip').element as HTMLElement
-  const tap = (i: number) => w.findAll('[data-test="tab-nav-item"]')[i]!.trigger('click')
+  const tap = (i: number) => all(w, 'tab-nav-item')[i]!.trigger('click')
   return { w, strip, tap }
 }
 
@@ -25,16 +26,16 @@ beforeEach(() => {
 describe('tabNav', () => {
   it('lays out one fifth of the window per tab and reports a tap with its index and id', async () => {
     const { w, tap } = show(4)
-    const items = w.findAll('[data-test="tab-nav-item"]')
+    const items = all(w, 'tab-nav-item')
     expect(items.map((i) => i.text())).toEqual(['首页', '分类1', '分类2', '分类3'])
     expect(items[0]!.attributes('style')).toContain(`width: ${TAB}px`)
     expect(items[0]!.classes()).toContain('navTab__item--on')
 
     await tap(2)
     expect(w.emitted('changeTab')).toEqual([[{ index: 2, pid: 20 }]])
-    expect(w.findAll('[data-test="tab-nav-item"]')[2]!.classes()).toContain('navTab__item--on')
+    expect(all(w, 'tab-nav-item')[2]!.classes()).toContain('navTab__item--on')
     expect(w.findAll('.navTab__item--on')).toHaveLength(1)
-    expect(w.get('[data-test="tab-nav-indicator"]').attributes('style')).toContain(`translateX(${2 * TAB}px)`)
+    expect(el(w, 'tab-nav-indicator').attributes('style')).toContain(`translateX(${2 * TAB}px)`)
   })
 
   it.each([

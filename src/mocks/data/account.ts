@@ -1,5 +1,5 @@
 /** Demo data of the account pages: new members made by registration, and the keys of the phone binding. */
-import { db, onReset, type DemoMember } from '../db'
+import { db, type DemoMember, onReset } from '../db'
 
 /** Keys given out by "verify_code" (the phone binding sends one back with its SMS request). */
 export const verifyKeys = new Set<string>()

@@ -5,8 +5,8 @@
  * coupons held are the order records' (data/orders); both are read here.
  */
 import { onReset } from '../db'
-import { couponById, demoStore, productCoupons, productOf, storeCoupons, takenCouponsOf, type DemoCouponOffer, type DemoStore } from './productDetail'
 import { couponsOf, type DemoCouponUser } from './orders'
+import { couponById, type DemoCouponOffer, type DemoStore, demoStore, productCoupons, productOf, storeCoupons, takenCouponsOf } from './productDetail'
 import { demoMerchants, demoProducts } from './products'
 
 const DAY = 86_400_000

@@ -4,11 +4,11 @@
  * stores. Money is worked out with exact decimals and kept as texts with two decimals.
  */
 import Big, { type BigSource } from 'big.js'
-import { db, onReset, type DemoMember } from '../db'
+import { db, type DemoMember, onReset } from '../db'
 import { addressesOf, type DemoAddress } from './address'
 import { cartOf, type DemoCartRow } from './cart'
-import { detailOf, storeCoupons, takenCouponsOf, couponById } from './productDetail'
-import { demoMerchants, type DemoMerchant } from './products'
+import { couponById, detailOf, storeCoupons, takenCouponsOf } from './productDetail'
+import { type DemoMerchant, demoMerchants } from './products'
 
 // ---- money --------------------------------------------------------------------------------------------
 

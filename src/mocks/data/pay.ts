@@ -1,5 +1,6 @@
 /** The payment side of the demo orders: an unpaid order is one group order, paid as a whole. */
-import { orderData, type DemoGroupOrder } from './orders'
+import type { WechatPayParams } from '@/api/types'
+import { type DemoGroupOrder, orderData } from './orders'
 
 export type DemoPayOrder = DemoGroupOrder
 
@@ -12,7 +13,7 @@ export const payOrders = {
 }
 
 /** The parameters of a WeChat-style app payment of the order; only a real app could pay with them. */
-export function wechatParams(orderId: number): Record<string, string> {
+export function wechatParams(orderId: number): WechatPayParams {
   return {
     timestamp: String(Math.floor(Date.now() / 1000)),
     nonceStr: `demo${orderId}`,

@@ -4,7 +4,7 @@
  * collection and taken coupons. Records are made from the rows on first use, the same every time.
  */
 import { onReset } from '../db'
-import { demoMerchants, demoProducts, type DemoProduct } from './products'
+import { demoMerchants, type DemoProduct, demoProducts } from './products'
 
 const DETAIL = '/static/demo/detail'
 export const DEMO_QR_CODE = `${DETAIL}/qrcode.png`

@@ -2,10 +2,9 @@
  * Product reviews of the demo shop: the reviews each product came with and those members write on
  * the lines of their received orders, the kinds the review list is filtered by and their counts.
  */
-import type { DemoMember } from '../db'
-import { onReset } from '../db'
-import { orderData, productsOf, stamp, type DemoOrderProduct, type DemoStoreOrder } from './orders'
-import { demoReview, reviewCount, type DemoReview } from './productDetail'
+import { type DemoMember, onReset } from '../db'
+import { type DemoOrderProduct, type DemoStoreOrder, orderData, productsOf, stamp } from './orders'
+import { type DemoReview, demoReview, reviewCount } from './productDetail'
 import type { DemoProduct } from './products'
 
 export type ReviewKind = 'all' | 'best' | 'middle' | 'negative' | 'pic'

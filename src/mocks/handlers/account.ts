@@ -2,9 +2,10 @@
  * Demo API of the account pages: registration, password reset and change, and the phone binding.
  * SMS codes: the demo accepts DEMO_SMS_CODE for every number.
  */
-import { http, HttpResponse, type HttpHandler } from 'msw'
-import { DEMO_SMS_CODE } from '../db'
+import { http, type HttpHandler, HttpResponse } from 'msw'
+import type { ResponseEnvelope } from '@/api/types'
 import { addMember, findByInviteCode, findByPhone, issueVerifyKey } from '../data/account'
+import { DEMO_SMS_CODE } from '../db'
 import { api, fail, jsonBody, memberOf, ok, sessionExpired } from '../http'
 
 const MOBILE = /^1(3|4|5|7|8|9|6)\d{9}$/
@@ -14,7 +15,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 
 /** Success answers that the pages read through `msg` carry the text under both names. */
 function okMsg(data: unknown, msg: string): Response {
-  return HttpResponse.json({ status: 200, message: msg, msg, data })
+  return HttpResponse.json({ status: 200, message: msg, msg, data } satisfies ResponseEnvelope)
 }
 
 /** The first fault of a new password, if any. */

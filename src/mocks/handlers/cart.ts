@@ -1,7 +1,7 @@
 /** Demo API of the cart page: the rows grouped by store, count changes within the stock, deleting rows. */
 import { http, type HttpHandler } from 'msw'
-import { cartOf, retiredProductOf, type DemoCartRow } from '../data/cart'
-import { demoStore, detailOf, storeCoupons, variantStock, type DemoDetail } from '../data/productDetail'
+import { cartOf, type DemoCartRow, retiredProductOf } from '../data/cart'
+import { type DemoDetail, demoStore, detailOf, storeCoupons, variantStock } from '../data/productDetail'
 import { api, fail, jsonBody, memberOf, ok, sessionExpired } from '../http'
 
 /** A whole-number id of a path or a field, else undefined. */

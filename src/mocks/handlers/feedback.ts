@@ -1,6 +1,6 @@
 /** Demo API of the feedback: categories, sending a report, the member's reports and one report. */
 import { http, type HttpHandler } from 'msw'
-import { categoryOf, feedbackStore, type DemoFeedback } from '../data/feedback'
+import { categoryOf, type DemoFeedback, feedbackStore } from '../data/feedback'
 import { api, fail, jsonBody, memberOf, ok, pageQuery, pageRows, sessionExpired } from '../http'
 
 const MAX_CONTENT = 200

@@ -3,8 +3,7 @@
  * on offer, and the review of a received order's product.
  */
 import { http, type HttpHandler } from 'msw'
-import { collectsOf, detailOf, productOf, takenCouponsOf } from '../data/productDetail'
-import { productRow } from '../data/products'
+import type { ListData } from '@/api/types'
 import {
   couponOffers,
   followedStore,
@@ -17,6 +16,8 @@ import {
   serverTime,
   userCouponsOf,
 } from '../data/lists'
+import { collectsOf, detailOf, productOf, takenCouponsOf } from '../data/productDetail'
+import { productRow } from '../data/products'
 import { api, fail, jsonBody, memberOf, ok, pageQuery, pageRows, sessionExpired } from '../http'
 
 const MAX_PICS = 8
@@ -28,7 +29,7 @@ function idOf(value: unknown): number | undefined {
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined
 }
 
-function pageOf<T>(rows: T[], request: Request): { list: T[]; count: number } {
+function pageOf<T>(rows: T[], request: Request): ListData<T> {
   return { list: pageRows(rows, pageQuery(request)), count: rows.length }
 }
 

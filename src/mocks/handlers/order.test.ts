@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getPayOrder, getOrderDetail, getOrderList, orderAgain, orderConfirm, orderCreate, orderData as orderCounts, payOrder, postOrderComputed, refundApply, refundProduct, type OrderCreateData } from '@/api/order'
+import { getOrderDetail, getOrderList, getPayOrder, orderAgain, orderConfirm, orderCreate, type OrderCreateData, orderData as orderCounts, payOrder, postOrderComputed, refundApply, refundProduct } from '@/api/order'
 import { addCartRow, cartOf } from '@/mocks/data/cart'
 import { couponsOf, orderData } from '@/mocks/data/orders'
 import { db } from '@/mocks/db'

@@ -4,45 +4,46 @@
  * the pick-up stores.
  */
 import Big from 'big.js'
-import { http, HttpResponse, type HttpHandler } from 'msw'
-import { db, type DemoMember } from '../db'
+import { http, type HttpHandler, HttpResponse } from 'msw'
+import type { ResponseEnvelope } from '@/api/types'
 import { addCartRow } from '../data/cart'
 import {
-  COUPON_REFUSED,
-  REFUND_REASONS,
   addressOf,
   bigMax,
   bigMin,
   cartKey,
+  COUPON_REFUSED,
   couponApplies,
   couponsOf,
   createOrder,
   delivers,
+  type DemoGroupOrder,
+  type DemoOrderProduct,
+  type DemoRefund,
+  type DemoStoreOrder,
   groupOf,
   lineOf,
   markPaid,
   money,
   orderData,
   payFromBalance,
+  type PricedGroup,
   priceRows,
   productsOf,
+  REFUND_REASONS,
   rowsOf,
   stamp,
   storeOrderOf,
   storeOrdersOf,
-  type DemoGroupOrder,
-  type DemoOrderProduct,
-  type DemoRefund,
-  type DemoStoreOrder,
-  type PricedGroup,
 } from '../data/orders'
 import { wechatParams } from '../data/pay'
 import { demoMerchants } from '../data/products'
+import { db, type DemoMember } from '../db'
 import { api, fail, jsonBody, memberOf, ok, pageQuery, pageRows, queryOf, sessionExpired } from '../http'
 
 /** An answer that carries its text both as `message` and as `msg`, as the order calls are read. */
 function answer(data: unknown, message: string): Response {
-  return HttpResponse.json({ status: 200, message, msg: message, data })
+  return HttpResponse.json({ status: 200, message, msg: message, data } satisfies ResponseEnvelope)
 }
 
 /** A whole-number id from a path segment, a field or a query value, else undefined. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getOrderExpress, getOrderList } from '@/api/order'
-import { orderData } from '@/mocks/data/orders'
 import { HTTP_REQUEST_URL } from '@/config/app'
+import { orderData } from '@/mocks/data/orders'
 import { api } from '@/mocks/http'
 import { loginAsDemo } from '@/test/session'
 

@@ -3,7 +3,7 @@
  * the parcel, the parcel arriving), which the demo journeys call in place of a merchant, and the
  * status pictures the server hosts for the order pages' headers.
  */
-import { http, HttpResponse, type HttpHandler } from 'msw'
+import { http, type HttpHandler, HttpResponse } from 'msw'
 import { HTTP_REQUEST_URL } from '@/config/app'
 import { orderData } from '../data/orders'
 import { carrierOf, deliveredTrace, shippedTrace, trackingNumber } from '../data/traces'

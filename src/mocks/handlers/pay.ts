@@ -1,5 +1,6 @@
 /** Demo API of paying an order: balance payment, and the parameters of an app payment. */
 import { http } from 'msw'
+import type { PayOrderAnswer } from '@/api/order'
 import { payFromBalance, storeOrdersOf } from '../data/orders'
 import { payOrders, wechatParams } from '../data/pay'
 import { api, fail, jsonBody, memberOf, ok, sessionExpired } from '../http'
@@ -24,7 +25,7 @@ export const payHandlers = [
       case 'balance': {
         const refused = payFromBalance(member, order)
         if (refused) return fail(refused)
-        return ok({ status: 'success', result }, '余额支付成功')
+        return ok({ status: 'success', result } satisfies PayOrderAnswer, '余额支付成功')
       }
       case 'alipayapp':
       case 'wechat':
@@ -34,7 +35,7 @@ export const payHandlers = [
         return ok({
           status: payType === 'alipayapp' ? 'alipayapp' : 'wechat',
           result: { ...result, config: payType === 'alipayapp' ? alipayOrderText(order.group_order_id, order.pay_price) : wechatParams(order.group_order_id) },
-        })
+        } satisfies PayOrderAnswer)
       default:
         return fail('请选择支付方式')
     }

@@ -1,7 +1,7 @@
 /** Demo API of the product calls: recommendations, the product list and search, columns, brands, stores. */
 import { http, type HttpHandler } from 'msw'
-import { categoryScope, catalogData } from '../data/catalog'
-import { demoBrands, demoMerchants, productData, productRow, type DemoProduct } from '../data/products'
+import { catalogData, categoryScope } from '../data/catalog'
+import { demoBrands, demoMerchants, type DemoProduct, productData, productRow } from '../data/products'
 import { api, ok, pageQuery, pageRows, queryOf } from '../http'
 
 /** A whole number from a query value, or undefined when the value is missing, empty or not one. */

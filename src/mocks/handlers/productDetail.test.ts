@@ -1,10 +1,10 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { getCartCounts } from '@/api/order'
 import { getProductDetail, getReplyLst, postCartAdd } from '@/api/product'
-import { demoProducts } from '@/mocks/data/products'
 import { cartOf } from '@/mocks/data/cart'
+import { demoProducts } from '@/mocks/data/products'
 import { loginAsDemo } from '@/test/session'
-import { defaultSelect, skuKeys, type ProductAttrRow, type SkuMap } from '@/utils/sku'
+import { defaultSelect, type ProductAttrRow, skuKeys, type SkuMap } from '@/utils/sku'
 
 const add = (product_id: number, product_attr_unique: string, cart_num: number, is_new: 0 | 1 = 0) =>
   postCartAdd({ is_new, product_id, cart_num, product_attr_unique })

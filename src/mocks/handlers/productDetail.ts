@@ -2,16 +2,16 @@
 import { http, type HttpHandler } from 'msw'
 import { addCartRow, cartCount, cartRowOf } from '../data/cart'
 import {
-  DEMO_QR_CODE,
   collectsOf,
   couponById,
+  DEMO_QR_CODE,
+  type DemoCouponOffer,
   detailOf,
   productCoupons,
   storeCoupons,
   storeRecommend,
   takenCouponsOf,
   variantStock,
-  type DemoCouponOffer,
 } from '../data/productDetail'
 import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
 

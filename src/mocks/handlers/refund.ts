@@ -3,8 +3,8 @@
  * (approve, refuse, refund), which the demo journeys call in place of a merchant.
  */
 import { http, type HttpHandler } from 'msw'
-import { orderData, productsOf, stamp, type DemoRefund } from '../data/orders'
-import { RECEIVE_WITHIN, RETURN_ADDRESSES, refundData } from '../data/refunds'
+import { type DemoRefund, orderData, productsOf, stamp } from '../data/orders'
+import { RECEIVE_WITHIN, refundData, RETURN_ADDRESSES } from '../data/refunds'
 import { api, fail, jsonBody, memberOf, ok, sessionExpired } from '../http'
 
 const MOBILE = /^1[3-9]\d{9}$/

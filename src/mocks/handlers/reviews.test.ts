@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { getReplyProduct, postReply } from '@/api/member'
 import { getOrderDetail, getOrderList } from '@/api/order'
-import { postReply, getReplyProduct } from '@/api/member'
 import { getReplyLst } from '@/api/product'
 import { orderData } from '@/mocks/data/orders'
 import { db } from '@/mocks/db'

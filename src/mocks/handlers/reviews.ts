@@ -5,7 +5,7 @@
  */
 import { http, type HttpHandler } from 'msw'
 import { productOf } from '../data/productDetail'
-import { KIND_BY_TYPE, ofKind, orderLineOf, productFigures, reviewStat, reviewsOf, writeReview, type ReviewScores } from '../data/reviews'
+import { KIND_BY_TYPE, ofKind, orderLineOf, productFigures, type ReviewScores, reviewsOf, reviewStat, writeReview } from '../data/reviews'
 import { api, fail, jsonBody, memberOf, ok, pageQuery, pageRows, queryOf } from '../http'
 
 const MAX_PICS = 8

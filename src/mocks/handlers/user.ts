@@ -1,6 +1,7 @@
 /** Demo API of the account: logins, the member record, logout, the user centre menu, captchas, ad rewards. */
 import { http, HttpResponse } from 'msw'
-import { DEMO_SMS_CODE, db, publicMember, revokeSession, startSession, type DemoMember } from '../db'
+import type { RewardCheck } from '@/api/user'
+import { db, DEMO_SMS_CODE, type DemoMember, publicMember, revokeSession, startSession } from '../db'
 import { api, fail, jsonBody, memberOf, ok, queryOf, sessionExpired } from '../http'
 
 const SESSION_DAYS = 30
@@ -98,6 +99,6 @@ export const userHandlers = [
       message: signed ? '奖励已发放' : '奖励校验失败',
       isValid: signed,
       data: null,
-    })
+    } satisfies RewardCheck)
   }),
 ]

@@ -1,26 +1,27 @@
-import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
+import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import { $Cache } from '@/utils/cache'
-import { mountPage } from '@/test/page'
-import { settle, useStubPages } from '@/test/nav'
 import { stack } from '@/platform/navigation'
+import { all, el, find, texts } from '@/test/dom'
+import { settle, useStubPages } from '@/test/nav'
+import { mountPage } from '@/test/page'
+import { $Cache } from '@/utils/cache'
 import GoodsCate from './goods_cate.vue'
 
 const ROUTE = 'pages/goods_cate/goods_cate'
 const open = () => mountPage(GoodsCate, { route: ROUTE })
 type Wrapper = Awaited<ReturnType<typeof open>>['wrapper']
-const active = (w: Wrapper) => w.findAll('[data-test="cate-top"]').findIndex((t) => t.classes().includes('cate__top--on'))
+const active = (w: Wrapper) => all(w, 'cate-top').findIndex((t) => t.classes().includes('cate__top--on'))
 
 describe('category page', () => {
   it('shows the tree, opens a leaf list, and is back on the first top category when shown again', async () => {
     useStubPages()
     const { wrapper, show } = await open()
-    expect(wrapper.findAll('[data-test="cate-top"]').map((t) => t.text())).toEqual(['手机数码', '智能影音', '电脑平板', '家居生活', '服饰箱包'])
-    await wrapper.findAll('[data-test="cate-top"]')[2]!.trigger('click')
-    expect(wrapper.findAll('[data-test="cate-group-title"]').map((t) => t.text())).toEqual(['平板阅读', '电脑外设'])
-    await wrapper.findAll('[data-test="cate-leaf"]')[1]!.trigger('click')
+    expect(texts(wrapper, 'cate-top')).toEqual(['手机数码', '智能影音', '电脑平板', '家居生活', '服饰箱包'])
+    await all(wrapper, 'cate-top')[2]!.trigger('click')
+    expect(texts(wrapper, 'cate-group-title')).toEqual(['平板阅读', '电脑外设'])
+    await all(wrapper, 'cate-leaf')[1]!.trigger('click')
     await settle()
     expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/columnGoods/goods_list/index', { id: '312', title: '电子书' }]])
     await show()
@@ -32,7 +33,7 @@ describe('category page', () => {
     const leaf = { store_category_id: 501, cate_name: '鞋&包=配件', pic: '/c.png' }
     server.use(http.get(api('store/product/category/lst'), () => ok([{ store_category_id: 5, cate_name: '服饰', children: [{ cate_name: '配件', children: [leaf] }] }])))
     const { wrapper } = await open()
-    await wrapper.get('[data-test="cate-leaf"]').trigger('click')
+    await el(wrapper, 'cate-leaf').trigger('click')
     await settle()
     expect(stack.map((p) => [p.route, p.query])).toEqual([['pages/columnGoods/goods_list/index', { id: '501', title: '鞋&包=配件' }]])
   })
@@ -61,9 +62,9 @@ describe('category page', () => {
   ])('with %s shows the left column and an empty right pane or none', async (_case, answer, tops, pane) => {
     server.use(http.get(api('store/product/category/lst'), answer))
     const { wrapper } = await open()
-    expect(wrapper.findAll('[data-test="cate-top"]').map((t) => t.text())).toEqual(tops)
-    expect(wrapper.find('[data-test="cate-right"]').exists()).toBe(pane)
-    expect(wrapper.find('[data-test="cate-group"]').exists()).toBe(false)
+    expect(texts(wrapper, 'cate-top')).toEqual(tops)
+    expect(find(wrapper, 'cate-right').exists()).toBe(pane)
+    expect(find(wrapper, 'cate-group').exists()).toBe(false)
     expect(document.body.querySelector('.van-toast__text')).toBeNull()
   })
 })

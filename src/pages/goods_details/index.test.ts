@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import type { VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { cartOf } from '@/mocks/data/cart'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { browserFiles, setFilesPort } from '@/platform/files'
 import { currentPage, open, relaunch } from '@/platform/navigation'
+import { all, byTest, el, find, texts, toastText as lastToast } from '@/test/dom'
 import { createFakeCanvas, FAKE_POSTER_URL } from '@/test/fakes/canvas'
 import { createFakeFiles, type FakeFiles } from '@/test/fakes/files'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
@@ -42,9 +42,7 @@ function recordCalls(): Call[] {
 
 const paths = (calls: Call[]) => calls.map((c) => c.path)
 const cartAdds = (calls: Call[]) => calls.filter((c) => c.path === 'user/cart/create')
-const lastToast = () => [...document.body.querySelectorAll('.van-toast__text')].at(-1)?.textContent ?? ''
-const el = (w: VueWrapper, test: string) => w.get(`[data-test="${test}"]`)
-const sheetShown = (w: VueWrapper) => el(w, 'product-window').classes().includes('on')
+const sheetShown = (w: Parameters<typeof el>[0]) => el(w, 'product-window').classes().includes('on')
 
 /** A small product record answered in place of the demo's, for what the page shows. */
 function serveRecord(record: Record<string, unknown>): void {
@@ -94,7 +92,7 @@ describe('product page: loading', () => {
     expect(el(wrapper, 'goods-price').text()).toBe('1899.00')
     expect(el(wrapper, 'goods-labels').text()).toBe('原价:￥2199.00库存:320件销量:1286件')
     expect(el(wrapper, 'goods-attr').text()).toBe('已选择：晨曦橙,12GB+512GB')
-    expect(wrapper.findAll('[data-test="goods-coupon-tag"]').map((t) => t.text())).toEqual([
+    expect(texts(wrapper, 'goods-coupon-tag')).toEqual([
       '满1000.00减100.00',
       '满99.00减10.00',
       '满999.00减60.00',
@@ -121,10 +119,10 @@ describe('product page: loading', () => {
   ])('shows %s only when the record has it', async (_case, test, withIt, without) => {
     serveRecord(bareRecord(withIt))
     const shown = await load('77')
-    expect(shown.wrapper.find(`[data-test="${test}"]`).exists()).toBe(true)
+    expect(find(shown, test).exists()).toBe(true)
     serveRecord(bareRecord(without))
     const hidden = await load('77')
-    expect(hidden.wrapper.find(`[data-test="${test}"]`).exists()).toBe(false)
+    expect(find(hidden, test).exists()).toBe(false)
   })
 
   it('opened from a list row, paints the row at once and then the record; only that opening', async () => {
@@ -134,11 +132,11 @@ describe('product page: loading', () => {
     const { wrapper } = await load('77')
     expect(el(wrapper, 'goods-name').text()).toBe('列表里的名字')
     expect(el(wrapper, 'goods-price').text()).toBe('9.90')
-    expect(wrapper.get('[data-test="product-slide"]').attributes('src')).toBe('/row.png')
+    expect(el(wrapper, 'product-slide').attributes('src')).toBe('/row.png')
     answer(ok(bareRecord()))
     await settle()
     expect(el(wrapper, 'goods-name').text()).toBe('保温杯子呀')
-    expect(wrapper.findAll('[data-test="product-slide"]').map((i) => i.attributes('src'))).toEqual(['/static/demo/products/p6.png'])
+    expect(all(wrapper, 'product-slide').map((i) => i.attributes('src'))).toEqual(['/static/demo/products/p6.png'])
     expect(takeProductPreview('77')).toBeUndefined()
   })
 
@@ -170,9 +168,9 @@ describe('product page: loading', () => {
     const { wrapper } = await load(id)
     expect(paths(calls).some((p) => p.startsWith('store/product/detail'))).toBe(asked)
     expect(lastToast()).toBe(text)
-    expect(el(wrapper, 'goods-failure').text()).toContain(text)
-    expect(el(wrapper, 'goods-failure-back').text()).toBe('返回')
-    expect(wrapper.find('[data-test="goods-footer"]').exists()).toBe(false)
+    expect(el(wrapper, 'load-failure').text()).toContain(text)
+    expect(el(wrapper, 'load-back').text()).toBe('返回')
+    expect(find(wrapper, 'goods-footer').exists()).toBe(false)
     expect(stackRoutes()).toEqual(['pages/index/index', ROUTE])
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']), { timeout: 3000 })
   })
@@ -196,7 +194,7 @@ describe('product page: an answer after the shopper has moved on', () => {
     await new Promise((r) => setTimeout(r, 1700))
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, 'pages/order_addcart/order_addcart'])
-    expect(el(p.wrapper, 'goods-failure').text()).toContain('商品不存在')
+    expect(el(p.wrapper, 'load-failure').text()).toContain('商品不存在')
     if (coveredFirst) expect(lastToast()).not.toBe('商品不存在')
   })
 
@@ -204,8 +202,8 @@ describe('product page: an answer after the shopper has moved on', () => {
     server.use(http.get(api('store/product/detail/:id'), () => ok(null)))
     await open('/pages/goods_details/index?id=x')
     const { wrapper } = await load('1')
-    expect(el(wrapper, 'goods-failure').text()).toContain('请求失败')
-    expect(wrapper.find('[data-test="goods-footer"]').exists()).toBe(false)
+    expect(el(wrapper, 'load-failure').text()).toContain('请求失败')
+    expect(find(wrapper, 'goods-footer').exists()).toBe(false)
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']), { timeout: 3000 })
   })
 })
@@ -233,7 +231,7 @@ describe('product page: the choice and the cart', () => {
     await el(wrapper, 'goods-attr').trigger('click')
     // 晨曦橙,8GB+256GB and 冰川蓝,12GB+512GB are sold out: the default is 晨曦橙,12GB+512GB
     expect(el(wrapper, 'goods-attr').text()).toBe('已选择：晨曦橙,12GB+512GB')
-    const soldOut = () => wrapper.findAll('[data-test="product-window-attr"] .value').filter((b) => b.find('[data-test="attr-sold-out"]').exists()).map((b) => b.text())
+    const soldOut = () => wrapper.findAll(`${byTest('product-window-attr')} .value`).filter((b) => b.find(byTest('attr-sold-out')).exists()).map((b) => b.text())
     expect(soldOut()).toEqual(['冰川蓝售罄', '8GB+256GB售罄'])
 
     await el(wrapper, 'attr-value-0-2').trigger('click')
@@ -315,16 +313,16 @@ describe('product page: the choice and the cart', () => {
   it('takes a coupon in the pop-up and shows the lists again', async () => {
     const { wrapper } = await load('1')
     await el(wrapper, 'goods-coupons').trigger('click')
-    const rows = () => wrapper.findAll('[data-test="coupon-window-row"]')
+    const rows = () => all(wrapper, 'coupon-window-row')
     expect(rows()).toHaveLength(3)
     const calls = recordCalls()
-    await rows()[0]!.get('[data-test="coupon-window-take"]').trigger('click')
+    await rows()[0]!.get(byTest('coupon-window-take')).trigger('click')
     await settle()
     await settle()
     expect(paths(calls)).toEqual(['coupon/receive/1001', 'coupon/product', 'coupon/store/1'])
-    expect(rows()[0]!.get('[data-test="coupon-window-take"]').text()).toBe('已领取')
+    expect(rows()[0]!.get(byTest('coupon-window-take')).text()).toBe('已领取')
     await el(wrapper, 'coupon-window-close').trigger('click')
-    expect(wrapper.find('[data-test="coupon-window"]').exists()).toBe(false)
+    expect(find(wrapper, 'coupon-window').exists()).toBe(false)
   })
 })
 
@@ -344,7 +342,7 @@ describe('product page: links and the poster', () => {
       { route: 'pages/users/goods_comment_list/index', query: { product_id: '1' } },
     ])
     const routesBefore = stackRoutes()
-    await wrapper.findAll('[data-test="goods-activity-entry"]')[0]!.trigger('click')
+    await all(wrapper, 'goods-activity-entry')[0]!.trigger('click')
     await settle()
     expect(lastToast()).toBe('该功能暂未开放，敬请期待')
     expect(stackRoutes()).toEqual(routesBefore)
@@ -385,6 +383,6 @@ describe('product page: links and the poster', () => {
     await el(wrapper, 'poster-make').trigger('click')
     await settle()
     expect(lastToast()).toBe('正在下载海报,请稍后再试！')
-    expect(wrapper.find('[data-test="poster-pop"]').exists()).toBe(false)
+    expect(find(wrapper, 'poster-pop').exists()).toBe(false)
   })
 })

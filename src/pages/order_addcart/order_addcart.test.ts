@@ -1,28 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cartOf, type DemoCartRow } from '@/mocks/data/cart'
 import { collectsOf, detailOf } from '@/mocks/data/productDetail'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage, relaunch } from '@/platform/navigation'
-import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { all, byTest, find, spyToasts, texts, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { recordRequests, type SentRequest } from '@/test/record'
 import Cart from './order_addcart.vue'
 
 const ROUTE = 'pages/order_addcart/order_addcart'
 
 let sent: SentRequest[] = []
-let toasts: string[] = []
 
 beforeEach(async () => {
   useStubPages()
   await relaunch('/pages/goods_details/index?id=1')
   sent = recordRequests()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -47,11 +45,10 @@ function setCart(seeds: Seed[]): void {
 async function openCart(): Promise<MountedPage> {
   return mountPage(Cart, { route: ROUTE })
 }
-const $ = (p: MountedPage, test: string) => p.wrapper.findAll(`[data-test="${test}"]`)
-const texts = (p: MountedPage, test: string) => $(p, test).map((e) => e.text())
-const has = (p: MountedPage, test: string) => $(p, test).length > 0
-async function tap(p: MountedPage, test: string, n = 0): Promise<void> {
-  const el = $(p, test)[n]
+const has = (p: MountedPage, test: string) => find(p, test).exists()
+/** Taps the n-th element of that name (a submit button submits its form); the page stack settles after it. */
+async function tapNth(p: MountedPage, test: string, n = 0): Promise<void> {
+  const el = all(p, test)[n]
   if (!el) throw new Error(`no ${test} #${n}`)
   await el.trigger(el.element.tagName === 'BUTTON' && el.attributes('type') === 'submit' ? 'submit' : 'click')
   await flushPromises()
@@ -59,9 +56,9 @@ async function tap(p: MountedPage, test: string, n = 0): Promise<void> {
 }
 /** The boxes of the rows, the stores and the select-all box: ticked or not. */
 const ticks = (p: MountedPage) => ({
-  rows: $(p, 'cart-row-check').map((e) => e.attributes('aria-pressed') === 'true'),
-  stores: $(p, 'cart-group-check').map((e) => e.attributes('aria-pressed') === 'true'),
-  all: $(p, 'cart-all')[0]?.attributes('aria-pressed') === 'true',
+  rows: all(p, 'cart-row-check').map((e) => e.attributes('aria-pressed') === 'true'),
+  stores: all(p, 'cart-group-check').map((e) => e.attributes('aria-pressed') === 'true'),
+  all: all(p, 'cart-all')[0]?.attributes('aria-pressed') === 'true',
 })
 const posts = () => sent.filter((s) => s.method === 'POST')
 
@@ -87,9 +84,9 @@ describe('signed in', () => {
     expect(texts(p, 'cart-row-sku')).toEqual(['属性：默认', '属性：黑色', '属性：黑色'])
     expect(texts(p, 'cart-row-price')).toEqual(['￥129.00', '￥29.90', '￥19.90'])
     expect(texts(p, 'cart-row-num')).toEqual(['1', '2', '3'])
-    expect($(p, 'cart-invalid-row')).toHaveLength(1)
-    expect($(p, 'cart-invalid-row')[0]!.text()).toContain('失效')
-    expect($(p, 'cart-invalid-row')[0]!.text()).toContain('该商品已失效')
+    expect(all(p, 'cart-invalid-row')).toHaveLength(1)
+    expect(all(p, 'cart-invalid-row')[0]!.text()).toContain('失效')
+    expect(all(p, 'cart-invalid-row')[0]!.text()).toContain('该商品已失效')
     expect(texts(p, 'cart-total-count')).toEqual(['6'])
     expect(texts(p, 'cart-manage')).toEqual(['管理'])
     expect(has(p, 'cart-empty')).toBe(false)
@@ -109,8 +106,8 @@ describe('signed in', () => {
       empty: has(p, 'cart-empty'),
     }).toEqual(shown)
     if (shown.empty) {
-      expect(p.wrapper.get('[data-test="cart-empty"] img').attributes('src')).toBe('/static/images/noCart.png')
-      expect($(p, 'recommend-item').length).toBeGreaterThan(0)
+      expect(p.wrapper.get(`${byTest('cart-empty')} img`).attributes('src')).toBe('/static/images/noCart.png')
+      expect(all(p, 'recommend-item').length).toBeGreaterThan(0)
     }
   })
 
@@ -118,20 +115,20 @@ describe('signed in', () => {
     setCart([[12, 4, 'sku-4-1', 1], [20, 5, 'sku-5-1', 1]])
     const p = await openCart()
     expect(texts(p, 'cart-group-name')).toEqual(['Quillo自营旗舰店', '暖居生活馆'])
-    expect($(p, 'cart-group-coupon')).toHaveLength(1)
-    await tap(p, 'cart-group-coupon')
+    expect(all(p, 'cart-group-coupon')).toHaveLength(1)
+    await tapNth(p, 'cart-group-coupon')
     expect(sent.at(-1)).toMatchObject({ method: 'GET', path: 'coupon/store/1' })
-    expect(document.body.querySelectorAll('[data-test="coupon-window-row"]')).toHaveLength(2)
-    ;(document.body.querySelector('[data-test="coupon-window-close"]') as HTMLElement).click()
+    expect(document.body.querySelectorAll(byTest('coupon-window-row'))).toHaveLength(2)
+    ;(document.body.querySelector(byTest('coupon-window-close')) as HTMLElement).click()
     await flushPromises()
-    expect(document.body.querySelector('[data-test="coupon-window"]')).toBeNull()
+    expect(document.body.querySelector(byTest('coupon-window'))).toBeNull()
   })
 
   it('a coupon taken in the coupon window reads as taken once the server gave it, and is not asked again', async () => {
     setCart([[12, 4, 'sku-4-1', 1]])
     const p = await openCart()
-    await tap(p, 'cart-group-coupon')
-    const take = () => document.body.querySelectorAll<HTMLButtonElement>('[data-test="coupon-window-take"]')[0]!
+    await tapNth(p, 'cart-group-coupon')
+    const take = () => document.body.querySelectorAll<HTMLButtonElement>(byTest('coupon-window-take'))[0]!
     expect(take().textContent?.trim()).toBe('立即领取')
     take().click()
     expect(take().textContent?.trim()).toBe('立即领取')
@@ -149,36 +146,36 @@ describe('signed in', () => {
     expect(ticks(p)).toEqual({ rows: [false, false, false], stores: [false, false], all: false })
     expect(texts(p, 'cart-price')).toEqual(['￥0.00'])
 
-    await tap(p, 'cart-row-check', 2)
+    await tapNth(p, 'cart-row-check', 2)
     expect(ticks(p)).toEqual({ rows: [false, false, true], stores: [false, true], all: false })
     expect(texts(p, 'cart-price')).toEqual(['￥59.70'])
 
-    await tap(p, 'cart-group-check', 0)
+    await tapNth(p, 'cart-group-check', 0)
     expect(ticks(p)).toEqual({ rows: [true, true, true], stores: [true, true], all: true })
     expect(texts(p, 'cart-price')).toEqual(['￥248.50'])
-    expect($(p, 'cart-all')[0]!.text()).toBe('全选 (3)')
+    expect(all(p, 'cart-all')[0]!.text()).toBe('全选 (3)')
 
-    await tap(p, 'cart-row-check', 1)
+    await tapNth(p, 'cart-row-check', 1)
     expect(ticks(p)).toEqual({ rows: [true, false, true], stores: [false, true], all: false })
     expect(texts(p, 'cart-price')).toEqual(['￥188.70'])
 
-    await tap(p, 'cart-all')
+    await tapNth(p, 'cart-all')
     expect(ticks(p)).toEqual({ rows: [true, true, true], stores: [true, true], all: true })
-    await tap(p, 'cart-all')
+    await tapNth(p, 'cart-all')
     expect(ticks(p)).toEqual({ rows: [false, false, false], stores: [false, false], all: false })
-    expect($(p, 'cart-all')[0]!.text()).toBe('全选 (0)')
+    expect(all(p, 'cart-all')[0]!.text()).toBe('全选 (0)')
   })
 
   it('a tap on a row opens its product, a tap on the store name the store; the boxes and steppers open nothing', async () => {
     setCart(TWO_STORES)
     const p = await openCart()
-    await tap(p, 'cart-row-check', 0)
-    await tap(p, 'cart-row-add', 0)
+    await tapNth(p, 'cart-row-check', 0)
+    await tapNth(p, 'cart-row-add', 0)
     expect(currentPage()?.route).toBe('pages/goods_details/index')
     expect(currentPage()?.query).toEqual({ id: '1' })
-    await tap(p, 'cart-row', 2)
+    await tapNth(p, 'cart-row', 2)
     expect(currentPage()).toEqual({ route: 'pages/goods_details/index', query: { id: '38' } })
-    await tap(p, 'cart-group-store', 1)
+    await tapNth(p, 'cart-group-store', 1)
     expect(currentPage()).toEqual({ route: 'pages/store/home/index', query: { id: '2' } })
   })
 
@@ -187,17 +184,17 @@ describe('signed in', () => {
       detailOf(38)!.sku['黑色']!.stock = 4
       setCart([[16, 38, 'sku-38-1', 1]])
       const p = await openCart()
-      expect($(p, 'cart-row-sub')[0]!.classes()).toContain('stepper__btn--off')
-      await tap(p, 'cart-row-sub')
+      expect(all(p, 'cart-row-sub')[0]!.classes()).toContain('stepper__btn--off')
+      await tapNth(p, 'cart-row-sub')
       expect(posts()).toEqual([])
-      for (let i = 0; i < 5; i++) await tap(p, 'cart-row-add')
+      for (let i = 0; i < 5; i++) await tapNth(p, 'cart-row-add')
       expect(texts(p, 'cart-row-num')).toEqual(['4'])
       expect(posts().map((s) => [s.path, s.body])).toEqual([
         ['user/cart/change/16', { cart_num: 2 }],
         ['user/cart/change/16', { cart_num: 3 }],
         ['user/cart/change/16', { cart_num: 4 }],
       ])
-      expect($(p, 'cart-row-sub')[0]!.classes()).not.toContain('stepper__btn--off')
+      expect(all(p, 'cart-row-sub')[0]!.classes()).not.toContain('stepper__btn--off')
       expect(cartOf(1001)[0]!.cart_num).toBe(4)
     })
 
@@ -206,10 +203,10 @@ describe('signed in', () => {
       const row = { cart_id: 16, cart_num: '2', product: { product_id: 38, image: '/p.png', store_name: '钢化膜' }, productAttr: { sku: '黑色', price: '19.90', stock: '3' } }
       server.use(http.get(api('user/cart/lst'), () => HttpResponse.json({ status: 200, message: 'ok', data: { valid: [{ mer_id: 2, mer_name: '悦动数码专营店', hasCoupon: 0, list: [row] }], invalid: [] } })))
       const p = await openCart()
-      await tap(p, 'cart-row-check')
+      await tapNth(p, 'cart-row-check')
       expect(texts(p, 'cart-price')).toEqual(['￥39.80'])
-      await tap(p, 'cart-row-add')
-      await tap(p, 'cart-row-add')
+      await tapNth(p, 'cart-row-add')
+      await tapNth(p, 'cart-row-add')
       expect(texts(p, 'cart-row-num')).toEqual(['3'])
       expect(texts(p, 'cart-price')).toEqual(['￥59.70'])
       expect(posts().map((s) => s.body)).toEqual([{ cart_num: 3 }])
@@ -230,8 +227,8 @@ describe('signed in', () => {
         }),
       )
       const p = await openCart()
-      const add = $(p, 'cart-row-add')[0]!
-      const sub = $(p, 'cart-row-sub')[0]!
+      const add = all(p, 'cart-row-add')[0]!
+      const sub = all(p, 'cart-row-sub')[0]!
       await add.trigger('click')
       await add.trigger('click')
       await sub.trigger('click')
@@ -248,8 +245,8 @@ describe('signed in', () => {
       setCart([[16, 38, 'sku-38-1', 3]])
       server.use(http.post(api('user/cart/change/:id'), () => HttpResponse.json({ status: 400, message: '商品库存不足', data: null })))
       const p = await openCart()
-      await tap(p, 'cart-row-add')
-      expect(toasts).toEqual(['商品库存不足'])
+      await tapNth(p, 'cart-row-add')
+      expect(toasts()).toEqual(['商品库存不足'])
       expect(texts(p, 'cart-row-num')).toEqual(['3'])
     })
   })
@@ -258,9 +255,9 @@ describe('signed in', () => {
     it('opens order confirmation with the ticked rows’ cart ids joined by a comma', async () => {
       setCart(TWO_STORES)
       const p = await openCart()
-      await tap(p, 'cart-row-check', 0)
-      await tap(p, 'cart-row-check', 1)
-      await tap(p, 'cart-order')
+      await tapNth(p, 'cart-row-check', 0)
+      await tapNth(p, 'cart-row-check', 1)
+      await tapNth(p, 'cart-order')
       expect(currentPage()).toEqual({ route: 'pages/users/order_confirm/index', query: { cartId: '12,15' } })
     })
 
@@ -274,9 +271,9 @@ describe('signed in', () => {
       )
       setCart(TWO_STORES)
       const p = await openCart()
-      await tap(p, 'cart-row-check', 2)
-      await tap(p, 'cart-row-add', 2)
-      await tap(p, 'cart-order')
+      await tapNth(p, 'cart-row-check', 2)
+      await tapNth(p, 'cart-row-add', 2)
+      await tapNth(p, 'cart-order')
       expect(currentPage()?.route).toBe('pages/goods_details/index')
       release()
       await flushPromises()
@@ -291,9 +288,9 @@ describe('signed in', () => {
     ])('%s with nothing ticked refuses with “%s” and sends nothing', async (control, text, manage) => {
       setCart(TWO_STORES)
       const p = await openCart()
-      if (manage) await tap(p, 'cart-manage')
-      await tap(p, control)
-      expect(toasts).toEqual([text])
+      if (manage) await tapNth(p, 'cart-manage')
+      await tapNth(p, control)
+      expect(toasts()).toEqual([text])
       expect(posts()).toEqual([])
       expect(currentPage()?.route).toBe('pages/goods_details/index')
     })
@@ -303,11 +300,11 @@ describe('signed in', () => {
     it('shows collect and delete instead of the total and the order button', async () => {
       setCart(TWO_STORES)
       const p = await openCart()
-      await tap(p, 'cart-manage')
+      await tapNth(p, 'cart-manage')
       expect(texts(p, 'cart-manage')).toEqual(['取消'])
       expect({ price: has(p, 'cart-price'), order: has(p, 'cart-order'), collect: has(p, 'cart-collect'), del: has(p, 'cart-delete') })
         .toEqual({ price: false, order: false, collect: true, del: true })
-      await tap(p, 'cart-manage')
+      await tapNth(p, 'cart-manage')
       expect(has(p, 'cart-order')).toBe(true)
     })
 
@@ -323,9 +320,9 @@ describe('signed in', () => {
       )
       setCart(TWO_STORES)
       const p = await openCart()
-      await tap(p, 'cart-group-check', 0)
-      await tap(p, 'cart-manage')
-      const del = $(p, 'cart-delete')[0]!.element as HTMLButtonElement
+      await tapNth(p, 'cart-group-check', 0)
+      await tapNth(p, 'cart-manage')
+      const del = all(p, 'cart-delete')[0]!.element as HTMLButtonElement
       del.click()
       del.click()
       await flushPromises()
@@ -334,7 +331,7 @@ describe('signed in', () => {
       release()
       await flushPromises()
       await settle()
-      expect(toasts).toEqual(['删除成功'])
+      expect(toasts()).toEqual(['删除成功'])
       expect(texts(p, 'cart-group-name')).toEqual(['悦动数码专营店'])
       expect(posts()).toHaveLength(1)
     })
@@ -342,33 +339,33 @@ describe('signed in', () => {
     it('collects each ticked product once', async () => {
       setCart([...TWO_STORES, [18, 38, 'sku-38-2', 1]])
       const p = await openCart()
-      await tap(p, 'cart-group-check', 1)
-      await tap(p, 'cart-row-check', 0)
-      await tap(p, 'cart-manage')
-      await tap(p, 'cart-collect')
+      await tapNth(p, 'cart-group-check', 1)
+      await tapNth(p, 'cart-row-check', 0)
+      await tapNth(p, 'cart-manage')
+      await tapNth(p, 'cart-collect')
       expect(posts().map((s) => s.body)).toEqual([{ type_id: 4, type: 1 }, { type_id: 38, type: 1 }])
       expect([...collectsOf(1001)].sort((a, b) => a - b)).toEqual([4, 38])
-      expect(toasts).toEqual(['收藏成功'])
+      expect(toasts()).toEqual(['收藏成功'])
     })
   })
 
   it('clears the rows that can no longer be bought; the fold hides them', async () => {
     setCart([...TWO_STORES, [19, 802, 'sku-802-1', 2]])
     const p = await openCart()
-    expect($(p, 'cart-invalid-row')).toHaveLength(2)
-    await tap(p, 'cart-invalid-fold')
-    expect(($(p, 'cart-invalid-list')[0]!.element as HTMLElement).style.display).toBe('none')
-    await tap(p, 'cart-invalid-clear')
+    expect(all(p, 'cart-invalid-row')).toHaveLength(2)
+    await tapNth(p, 'cart-invalid-fold')
+    expect((all(p, 'cart-invalid-list')[0]!.element as HTMLElement).style.display).toBe('none')
+    await tapNth(p, 'cart-invalid-clear')
     expect(posts()).toEqual([{ method: 'POST', path: 'user/cart/delete', body: { cart_id: [17, 19] } }])
     expect(has(p, 'cart-invalid')).toBe(false)
-    expect($(p, 'cart-row')).toHaveLength(3)
+    expect(all(p, 'cart-row')).toHaveLength(3)
   })
 
   it('reads the cart again on every show and keeps the ticks of the rows still there', async () => {
     setCart(TWO_STORES)
     const p = await openCart()
-    await tap(p, 'cart-row-check', 0)
-    await tap(p, 'cart-row-check', 2)
+    await tapNth(p, 'cart-row-check', 0)
+    await tapNth(p, 'cart-row-check', 2)
     cartOf(1001).splice(1, 1)
     cartOf(1001)[1]!.cart_num = 5
     await p.show()
@@ -383,7 +380,7 @@ describe('signed in', () => {
   ])('a cart that %s shows the failure text, not an empty cart', async (_, body, text) => {
     server.use(http.get(api('user/cart/lst'), () => HttpResponse.json(body)))
     const p = await openCart()
-    expect(toasts).toEqual([text])
+    expect(toasts()).toEqual([text])
     expect(has(p, 'cart-empty')).toBe(false)
     expect(has(p, 'load-retry')).toBe(true)
   })

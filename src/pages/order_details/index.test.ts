@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cartOf } from '@/mocks/data/cart'
 import { orderData } from '@/mocks/data/orders'
 import { api, fail, ok } from '@/mocks/http'
@@ -8,19 +8,19 @@ import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
+import { all, el, find, spyToasts, tap, text, toasts } from '@/test/dom'
 import { createFakeClipboard } from '@/test/fakes/clipboard'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { TIPS_DURATION } from '@/utils/util'
 import OrderDetails from './index.vue'
 
 let asked: string[] = []
-const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  spyToasts()
   asked = []
   server.events.on('request:start', ({ request }) => void asked.push(`${request.method} ${new URL(request.url).pathname}`))
 })
@@ -32,8 +32,9 @@ afterEach(() => {
 async function open(orderId?: string): Promise<MountedPage> {
   return mountPage(OrderDetails, { route: 'pages/order_details/index', query: orderId === undefined ? {} : { order_id: orderId } })
 }
-const has = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).exists()
-const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()
+/** The reason the failure view gives. */
+const whyShown = (p: MountedPage) => el(p, 'load-failure').find('.van-empty__description').text()
+const has = (p: MountedPage, name: string) => find(p, name).exists()
 const buttons = (p: MountedPage) => p.wrapper.findAll('[data-test="order-footer"] button').map((b) => b.text())
 const order = (id: number) => orderData.orders.find((o) => o.order_id === id)!
 
@@ -47,22 +48,22 @@ describe('what the status shows', () => {
   ])('order %i: "%s", %s, progress at %s, buttons %j', async (id, status, pic, label, footer) => {
     const p = await open(String(id))
     expect(text(p, 'order-status')).toBe(status)
-    expect(p.wrapper.find('[data-test="order-header-pic"]').attributes('src')).toBe(`https://demo-api.quillo.test/static/${pic}`)
+    expect(el(p, 'order-header-pic').attributes('src')).toBe(`https://demo-api.quillo.test/static/${pic}`)
     expect(p.wrapper.findAll('[data-test="progress-label"].on').map((l) => l.text())).toEqual([label])
     expect(buttons(p)).toEqual(footer)
   })
 
   it('marks the steps up to the current one on the progress track', async () => {
     const p = await open('30004')
-    const markers = p.wrapper.findAll('[data-test="progress-marker"]')
+    const markers = all(p, 'progress-marker')
     expect(markers.map((m) => m.classes().includes('on'))).toEqual([true, true, true, false, false])
     expect(markers.map((m) => m.find('.icon-webicon318').exists())).toEqual([false, false, true, false, false])
-    expect(p.wrapper.findAll('[data-test="progress-line"]').map((l) => l.classes().includes('on'))).toEqual([true, true, false, false])
+    expect(all(p, 'progress-line').map((l) => l.classes().includes('on'))).toEqual([true, true, false, false])
   })
 
   it('an order in after-sales shows the grey header with the payment time and the money rows only', async () => {
     const p = await open('30007')
-    expect(p.wrapper.find('[data-test="order-header"]').classes()).toContain('is-return')
+    expect(el(p, 'order-header').classes()).toContain('is-return')
     expect(text(p, 'order-header')).toBe(order(30007).pay_time)
     for (const part of ['order-header-pic', 'order-progress', 'order-address', 'order-store', 'order-goods', 'order-chat', 'order-facts', 'order-footer']) {
       expect(has(p, part), part).toBe(false)
@@ -76,7 +77,7 @@ describe('what the status shows', () => {
     expect(text(p, 'order-real-name')).toBe(order(30003).real_name)
     expect(text(p, 'order-user-address')).toBe(order(30003).user_address)
     expect(text(p, 'order-store')).toBe('悦动数码专营店')
-    expect(p.wrapper.findAll('[data-test="order-goods-name"]').map((n) => n.text())).toEqual(['真无线蓝牙耳机 主动降噪 长续航'])
+    expect(all(p, 'order-goods-name').map((n) => n.text())).toEqual(['真无线蓝牙耳机 主动降噪 长续航'])
     expect(text(p, 'order-facts')).toContain(`订单编号：${order(30003).order_sn}`)
     expect(text(p, 'order-facts')).toContain('支付状态：已支付')
     expect(text(p, 'order-facts')).toContain('买家留言：请用顺丰发货')
@@ -108,8 +109,7 @@ describe('actions', () => {
     vi.spyOn(ui, 'modal').mockResolvedValue(true)
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await open('30004')
-    await p.wrapper.find('[data-test="order-take"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-take')
     expect(toasts()).toEqual(['操作成功'])
     vi.advanceTimersByTime(TIPS_DURATION)
     await flushPromises()
@@ -120,8 +120,7 @@ describe('actions', () => {
   it('buying again puts the products in new cart rows and opens order confirmation with their ids', async () => {
     const before = cartOf(1001).length
     const p = await open('30006')
-    await p.wrapper.find('[data-test="order-again"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-again')
     await settle()
     const rows = cartOf(1001).slice(before)
     expect(rows.map((r) => [r.product_id, r.product_attr_unique, r.cart_num])).toEqual([[9, 'sku-9-1', 1]])
@@ -131,8 +130,7 @@ describe('actions', () => {
   it('a refused buy-again leaves the page as it is', async () => {
     server.use(http.post(api('order/again'), () => fail('库存不足')))
     const p = await open('30005')
-    await p.wrapper.find('[data-test="order-again"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-again')
     await settle()
     expect(currentPage()).toBeUndefined()
     expect(has(p, 'order-footer')).toBe(true)
@@ -141,12 +139,12 @@ describe('actions', () => {
   it('opens the parcel trace, the chat about the order and copies the order number', async () => {
     const clipboard = createFakeClipboard()
     const p = await open('30004')
-    await p.wrapper.find('[data-test="order-copy"]').trigger('click')
+    await el(p, 'order-copy').trigger('click')
     expect(clipboard.calls).toEqual([order(30004).order_sn])
-    await p.wrapper.find('[data-test="order-logistics"]').trigger('click')
+    await el(p, 'order-logistics').trigger('click')
     await settle()
     expect(currentPage()).toEqual({ route: 'pages/users/goods_logistics/index', query: { orderId: '30004' } })
-    await p.wrapper.find('[data-test="order-chat"]').trigger('click')
+    await el(p, 'order-chat').trigger('click')
     await settle()
     expect(currentPage()).toEqual({ route: 'pages/chat/customer_list/chat', query: { mer_id: '1', uid: '1001', order_id: '30004' } })
   })
@@ -154,7 +152,7 @@ describe('actions', () => {
   it('the row under the products reads "联系客服" and opens the chat about the order', async () => {
     const p = await open('30003')
     expect(text(p, 'order-chat')).toBe('联系客服')
-    await p.wrapper.find('[data-test="order-chat"]').trigger('click')
+    await el(p, 'order-chat').trigger('click')
     await settle()
     expect(currentPage()).toEqual({ route: 'pages/chat/customer_list/chat', query: { mer_id: '2', uid: '1001', order_id: '30003' } })
   })
@@ -180,7 +178,7 @@ describe('the review road', () => {
     [30006, 0],
   ])('order %i offers %i review form(s)', async (id, forms) => {
     const p = await open(String(id))
-    expect(p.wrapper.findAll('[data-test="order-goods-review"]')).toHaveLength(forms)
+    expect(all(p, 'order-goods-review')).toHaveLength(forms)
   })
 
   it('each line waiting for its review opens its review form; a reviewed line offers none', async () => {
@@ -188,7 +186,7 @@ describe('the review road', () => {
     const second = { ...structuredClone(first!), order_product_id: 49001, is_reply: 1 as const }
     orderData.products.push(second)
     const p = await open('30005')
-    const rows = p.wrapper.findAll('[data-test="order-goods-row"]')
+    const rows = all(p, 'order-goods-row')
     expect(rows.map((r) => r.find('[data-test="order-goods-review"]').exists())).toEqual([true, false])
     await rows[0]!.get('[data-test="order-goods-review"]').trigger('click')
     await settle()
@@ -214,7 +212,7 @@ describe('an order that cannot be loaded', () => {
   it('an answer without the order shows the failure, not an empty page', async () => {
     server.use(http.get(api('order/detail/:id'), () => ok(null)))
     const p = await open('30003')
-    expect(text(p, 'order-failure-text')).toBe('请求失败')
+    expect(whyShown(p)).toBe('请求失败')
     expect(toasts()).toEqual(['请求失败'])
     expect(has(p, 'order-header')).toBe(false)
   })
@@ -223,7 +221,7 @@ describe('an order that cannot be loaded', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const p = await open('99999')
     expect(toasts()).toEqual(['订单不存在'])
-    expect(text(p, 'order-failure-text')).toBe('订单不存在')
+    expect(whyShown(p)).toBe('订单不存在')
     expect(has(p, 'order-header')).toBe(false)
     expect(has(p, 'order-footer')).toBe(false)
     vi.advanceTimersByTime(TIPS_DURATION)
@@ -243,13 +241,13 @@ describe('an order that cannot be loaded', () => {
 
   it.each([['missing', undefined], ['not a number', '12a']])('an id %s is refused without asking the server', async (_, id) => {
     const p = await open(id)
-    expect(text(p, 'order-failure-text')).toBe('参数错误')
+    expect(whyShown(p)).toBe('参数错误')
     expect(asked.filter((a) => a.includes('/order/detail'))).toEqual([])
   })
 
   it('the way back leads to the order list when there is no page below', async () => {
     const p = await open('99999')
-    await p.wrapper.find('[data-test="order-failure-back"]').trigger('click')
+    await el(p, 'load-back').trigger('click')
     await settle()
     expect(currentPage()?.route).toBe('pages/users/order_list/index')
   })

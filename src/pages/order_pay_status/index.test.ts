@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import * as ui from '@/platform/ui'
+import { all, find, text, texts } from '@/test/dom'
+import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { notePayReason } from '@/utils/payReason'
 import * as util from '@/utils/util'
 import PayStatus from './index.vue'
-import { notePayReason } from './payReason'
 
 const ROUTE = 'pages/order_pay_status/index'
 
@@ -32,7 +33,6 @@ async function openPage(query: Record<string, string>): Promise<MountedPage> {
   await settle()
   return page
 }
-const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`)
 const serve = (record: Record<string, unknown>) => server.use(http.get(api('order/status/:id'), () => ok(record)))
 
 it('without an order id toasts and goes back, asking nothing', async () => {
@@ -62,17 +62,17 @@ describe('signed in', () => {
     notePayReason(orderId, noted)
     serve({ create_time: '2026-12-28 10:00:00', pay_price: '119.00', give_coupon: [], ...record })
     const p = await openPage({ order_id: orderId, msg })
-    expect(text(p, 'pay-status-title').text()).toBe(title)
-    expect(text(p, 'pay-status-type').text()).toBe(type)
-    expect(text(p, 'pay-status-price').text()).toBe('119.00')
-    expect(text(p, 'pay-status-reason').exists() ? text(p, 'pay-status-reason').find('.value').text() : undefined).toBe(reason)
+    expect(text(p, 'pay-status-title')).toBe(title)
+    expect(text(p, 'pay-status-type')).toBe(type)
+    expect(text(p, 'pay-status-price')).toBe('119.00')
+    expect(find(p, 'pay-status-reason').exists() ? find(p, 'pay-status-reason').find('.value').text() : undefined).toBe(reason)
     expect(p.ctx.state.title).toBe(record.paid ? '支付成功' : '支付失败')
   })
 
   it('shows what the demo server knows of a real order', async () => {
     const p = await openPage({ order_id: '20002' })
-    expect(text(p, 'pay-status-title').text()).toBe('订单未支付')
-    expect(text(p, 'pay-status-price').text()).toBe('1280.00')
+    expect(text(p, 'pay-status-title')).toBe('订单未支付')
+    expect(text(p, 'pay-status-price')).toBe('1280.00')
   })
 
   it.each([
@@ -83,8 +83,8 @@ describe('signed in', () => {
   ])('when %s nothing is shown as paid and the indicator goes', async (_, script, orderId, reason) => {
     script()
     const p = await openPage({ order_id: orderId })
-    expect(text(p, 'pay-status-title').text()).toBe(reason)
-    expect(text(p, 'pay-status-icon').classes()).toContain('is-failed')
+    expect(text(p, 'pay-status-title')).toBe(reason)
+    expect(find(p, 'pay-status-icon').classes()).toContain('is-failed')
     expect(p.wrapper.text()).not.toContain('支付成功')
     expect(p.ctx.state.title).toBe('支付失败')
     expect(ui.isLoadingShown()).toBe(false)
@@ -96,7 +96,7 @@ describe('signed in', () => {
   ])('"查看订单" for %o opens the order list', async (record, route, query) => {
     serve(record)
     const p = await openPage({ order_id: '20001' })
-    await text(p, 'pay-status-orders').trigger('click')
+    await find(p, 'pay-status-orders').trigger('click')
     await settle()
     expect(currentPage()).toEqual({ route, query })
   })
@@ -113,16 +113,16 @@ describe('signed in', () => {
   it('lists the given coupons; dated ones show their dates only', async () => {
     serve({ paid: 1, give_coupon: [coupon(5), coupon(8, { coupon_type: 1, use_start_time: '2026-12-01 00:00:00', use_end_time: '2027-1-5 23:59:59' })] })
     const p = await openPage({ order_id: '20001' })
-    expect(p.wrapper.findAll('[data-test="gift-coupon-term"]').map((t) => t.text())).toEqual(['领取后30天内可用', '有效期:2026-12-01-2027-1-5'])
-    expect(text(p, 'gift-coupon-more').exists()).toBe(false)
+    expect(texts(p, 'gift-coupon-term')).toEqual(['领取后30天内可用', '有效期:2026-12-01-2027-1-5'])
+    expect(find(p, 'gift-coupon-more').exists()).toBe(false)
   })
 
   it('folds more than two coupons behind "展开更多"', async () => {
     serve({ paid: 1, give_coupon: [coupon(1), coupon(2), coupon(3)] })
     const p = await openPage({ order_id: '20001' })
-    expect(p.wrapper.findAll('[data-test="gift-coupon"]')).toHaveLength(2)
-    await text(p, 'gift-coupon-more').trigger('click')
-    expect(p.wrapper.findAll('[data-test="gift-coupon"]')).toHaveLength(3)
-    expect(text(p, 'gift-coupon-more').text()).toBe('展开更多')
+    expect(all(p, 'gift-coupon')).toHaveLength(2)
+    await find(p, 'gift-coupon-more').trigger('click')
+    expect(all(p, 'gift-coupon')).toHaveLength(3)
+    expect(text(p, 'gift-coupon-more')).toBe('展开更多')
   })
 })

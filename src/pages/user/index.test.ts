@@ -1,13 +1,14 @@
-import { describe, expect, it, vi, onTestFinished } from 'vitest'
 import { http } from 'msw'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { db } from '@/mocks/db'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
-import { loginAsDemo, mountPage } from '@/test/page'
+import { all, el, find, text } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, mountPage } from '@/test/page'
 import UserCentre from './index.vue'
 
 const ROUTE = 'pages/user/index'
@@ -33,12 +34,12 @@ describe('user centre', () => {
     const { wrapper, show } = await mountPage(UserCentre, { route: ROUTE })
 
     expect(calls.sort()).toEqual(['menus', 'user'])
-    expect(wrapper.get('[data-test="user-nickname"]').text()).toBe('小麦')
-    expect(wrapper.get('[data-test="user-id"]').text()).toContain('ID：QL1001')
-    expect(wrapper.find('[data-test="bind-phone"]').exists()).toBe(false)
+    expect(text(wrapper, 'user-nickname')).toBe('小麦')
+    expect(text(wrapper, 'user-id')).toContain('ID：QL1001')
+    expect(find(wrapper, 'bind-phone').exists()).toBe(false)
     const figures = wrapper.findAll('[data-test^="figure-"]').map((f) => f.text())
     expect(figures).toEqual(['1.50今日贡献值', '1500积分', `${member().now_money}折扣余额`, '128注册天数'])
-    expect(wrapper.findAll('[data-test="menu-entry"]').length).toBeGreaterThan(0)
+    expect(all(wrapper, 'menu-entry').length).toBeGreaterThan(0)
 
     member().nickname = '麦穗'
     member().integral = 120
@@ -46,8 +47,8 @@ describe('user centre', () => {
     calls.length = 0
     await show()
     expect(calls).toEqual(['user'])
-    expect(wrapper.get('[data-test="user-nickname"]').text()).toBe('麦穗')
-    expect(wrapper.get('[data-test="figure-points"]').text()).toBe('150积分')
+    expect(text(wrapper, 'user-nickname')).toBe('麦穗')
+    expect(text(wrapper, 'figure-points')).toBe('150积分')
   })
 
   it('asks for the menu again on the next show after it failed', async () => {
@@ -55,11 +56,11 @@ describe('user centre', () => {
     server.use(http.get(api('menus'), () => fail('菜单暂不可用'), { once: true }))
     const calls = recordCalls()
     const { wrapper, show } = await mountPage(UserCentre, { route: ROUTE })
-    expect(wrapper.find('[data-test="menu-entry"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="user-banner"]').exists()).toBe(false)
+    expect(find(wrapper, 'menu-entry').exists()).toBe(false)
+    expect(find(wrapper, 'user-banner').exists()).toBe(false)
     await show()
     expect(calls.filter((c) => c === 'menus')).toHaveLength(2)
-    expect(wrapper.findAll('[data-test="menu-entry"]').length).toBeGreaterThan(0)
+    expect(all(wrapper, 'menu-entry').length).toBeGreaterThan(0)
   })
 
   it.each([
@@ -74,7 +75,7 @@ describe('user centre', () => {
     await pullDownRefresh()
     expect(calls).toEqual(['user'])
     expect(stop).toHaveBeenCalled()
-    expect(wrapper.get('[data-test="user-nickname"]').text()).toBe(_case === 'succeeds' ? '新名字' : '小麦')
+    expect(text(wrapper, 'user-nickname')).toBe(_case === 'succeeds' ? '新名字' : '小麦')
   })
 
   it('a pull-down after a failed menu asks for the record only; the next show asks for the menu', async () => {
@@ -98,7 +99,7 @@ describe('user centre', () => {
     Object.assign(member(), { integral, frozen_integral: frozen })
     loginAsDemo()
     const { wrapper } = await mountPage(UserCentre, { route: ROUTE })
-    expect(wrapper.get('[data-test="figure-points"]').text()).toBe(`${shown}积分`)
+    expect(text(wrapper, 'figure-points')).toBe(`${shown}积分`)
   })
 
   it('draws the server menu without dead entries and opens only app routes', async () => {
@@ -117,7 +118,7 @@ describe('user centre', () => {
     const toast = vi.spyOn(ui, 'toast')
     const { wrapper } = await mountPage(UserCentre, { route: ROUTE })
 
-    const entries = wrapper.findAll('[data-test="menu-entry"]')
+    const entries = all(wrapper, 'menu-entry')
     expect(entries.map((e) => e.text())).toEqual(['地址管理', '外链', '脚本', '未知', '相对'])
 
     for (const refused of entries.slice(1)) {
@@ -126,7 +127,7 @@ describe('user centre', () => {
       await settle()
       expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该功能暂未开放，敬请期待' }))
     }
-    await wrapper.get('[data-test="user-banner"] .van-swipe-item').trigger('click')
+    await el(wrapper, 'user-banner').get('.van-swipe-item').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([])
 
@@ -140,14 +141,14 @@ describe('user centre', () => {
     loginAsDemo()
     const toast = vi.spyOn(ui, 'toast')
     const { wrapper } = await mountPage(UserCentre, { route: ROUTE })
-    const tiles = wrapper.findAll('[data-test="service-tile"]')
+    const tiles = all(wrapper, 'service-tile')
     expect(tiles.map((t) => t.text())).toEqual(['每日必看', '数据查看', '我的团队', '社区网点', '邀请好友', '会员系统', '城市排行', '白皮书'])
 
     await tiles[5]!.trigger('click')
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该功能暂未开放，敬请期待' }))
     await tiles[7]!.trigger('click')
-    await wrapper.get('[data-test="figure-points"]').trigger('click')
-    await wrapper.get('[data-test="figure-days"]').trigger('click')
+    await el(wrapper, 'figure-points').trigger('click')
+    await el(wrapper, 'figure-days').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual(['pages/users/book/index', 'pages/users/user_score/index'])
   })
@@ -156,9 +157,9 @@ describe('user centre', () => {
     member().phone = ''
     loginAsDemo()
     const { wrapper } = await mountPage(UserCentre, { route: ROUTE })
-    expect(wrapper.find('[data-test="bind-phone"]').exists()).toBe(true)
-    expect(wrapper.find('[data-test="user-id"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="user-setting"]').exists()).toBe(false)
+    expect(find(wrapper, 'bind-phone').exists()).toBe(true)
+    expect(find(wrapper, 'user-id').exists()).toBe(false)
+    expect(find(wrapper, 'user-setting').exists()).toBe(false)
   })
 
   it('sends a guest to login when it loads, remembering the tab, and asks the server nothing', async () => {
@@ -171,6 +172,6 @@ describe('user centre', () => {
     await settle()
     expect(calls).toEqual([])
     expect(stackRoutes()).toEqual(['pages/users/login/index'])
-    expect(wrapper.find('[data-test="user-nickname"]').exists()).toBe(false)
+    expect(find(wrapper, 'user-nickname').exists()).toBe(false)
   })
 })

@@ -1,4 +1,4 @@
-import { ENTRY_PAGE } from '@/pages'
+import { ENTRY_PAGE } from '@/pageTable'
 import { back, stack, switchTab } from './stack'
 
 /** The back control of a page bar: one page back, or the entry tab when this page is the only one. */

@@ -7,8 +7,8 @@
  * history never holds pages that the stack has closed (a relaunch really clears them).
  */
 
-import { parseAppUrl } from './url'
 import { back, entryUrl, onStackChange, open, relaunch, stack, topPage } from './stack'
+import { parseAppUrl } from './url'
 
 const TOP = 'quillo-top'
 const GUARD = 'quillo-guard'

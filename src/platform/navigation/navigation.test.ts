@@ -1,12 +1,12 @@
+import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
+import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/platform/lifecycle'
 import * as ui from '@/platform/ui'
-import { onHide, onLoad, onReady, onShow, onUnload, onBackPress } from '@/platform/lifecycle'
 import { settle } from '@/test/nav'
-import { back, currentPage, open, redirect, relaunch, resetStack, setPageLoader, stack, switchTab, tabs } from './index'
 import { handleBackAction } from './history'
+import { back, currentPage, open, redirect, relaunch, resetStack, setPageLoader, stack, switchTab, tabs } from './index'
 import { parseAppUrl } from './url'
 
 let log: string[] = []

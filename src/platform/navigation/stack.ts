@@ -2,8 +2,8 @@
  * The page stack. Pages stay mounted while others cover them; only the top is visible.
  * Tab pages stay alive once created, until a relaunch.
  */
-import { markRaw, shallowReactive, type Component } from 'vue'
-import { ENTRY_PAGE, findPage, type PageConfig } from '@/pages'
+import { type Component, markRaw, shallowReactive } from 'vue'
+import { ENTRY_PAGE, findPage, type PageConfig } from '@/pageTable'
 import { createPageContext, fire, type PageContext } from '../lifecycle'
 import { toast } from '../ui'
 import { pageUrl, parseAppUrl, type ParsedUrl, type Query } from './url'

@@ -1,4 +1,4 @@
-import { findPage, type PageConfig } from '@/pages'
+import { findPage, type PageConfig } from '@/pageTable'
 
 export type Query = Record<string, string>
 

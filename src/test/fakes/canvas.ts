@@ -1,6 +1,6 @@
 /** A scriptable canvas port: images of scripted sizes, surfaces that record what is drawn. */
 import { onTestFinished } from 'vitest'
-import { browserCanvas, setCanvasPort, type CanvasPort, type DrawingSurface, type FontWeight } from '@/platform/canvas'
+import { browserCanvas, type CanvasPort, type DrawingSurface, type FontWeight, setCanvasPort } from '@/platform/canvas'
 
 export type DrawOp =
   | { op: 'fill'; color: string; x: number; y: number; w: number; h: number }

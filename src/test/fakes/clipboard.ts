@@ -1,4 +1,4 @@
-import { setClipboardPort, type ClipboardPort } from '@/platform/clipboard'
+import { type ClipboardPort, setClipboardPort } from '@/platform/clipboard'
 
 export interface FakeClipboard {
   port: ClipboardPort

@@ -1,4 +1,4 @@
-import { setFilesPort, type FilesPort } from '@/platform/files'
+import { type FilesPort, setFilesPort } from '@/platform/files'
 
 export interface FakeFiles {
   port: FilesPort

@@ -2,10 +2,10 @@
 import { onTestFinished } from 'vitest'
 import {
   browserImage,
-  setImagePort,
   type ChooseImageOptions,
   type ChooseImageResult,
   type ImagePort,
+  setImagePort,
   type UploadFileOptions,
   type UploadFileResult,
 } from '@/platform/image'

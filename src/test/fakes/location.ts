@@ -1,4 +1,4 @@
-import { setLocationPort, type LocationPort, type OpenLocationRequest, type Position } from '@/platform/location'
+import { type LocationPort, type OpenLocationRequest, type Position, setLocationPort } from '@/platform/location'
 
 export interface FakeLocation {
   port: LocationPort

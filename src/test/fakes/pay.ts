@@ -1,4 +1,4 @@
-import { setPayPort, type PaymentRequest, type PaymentResult, type PayPort } from '@/platform/pay'
+import { type PaymentRequest, type PaymentResult, type PayPort, setPayPort } from '@/platform/pay'
 
 export interface FakePay {
   port: PayPort

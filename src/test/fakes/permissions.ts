@@ -1,4 +1,4 @@
-import { setPermissionsPort, type PermissionKind, type PermissionsPort } from '@/platform/permissions'
+import { type PermissionKind, type PermissionsPort, setPermissionsPort } from '@/platform/permissions'
 
 export interface FakePermissions {
   port: PermissionsPort

@@ -1,4 +1,4 @@
-import { setPhonePort, type PhonePort } from '@/platform/phone'
+import { type PhonePort, setPhonePort } from '@/platform/phone'
 
 export interface FakePhone {
   port: PhonePort

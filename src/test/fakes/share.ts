@@ -1,4 +1,4 @@
-import { setSharePort, type ChatShareRequest, type SharePort, type ShareResult, type SheetShareRequest } from '@/platform/share'
+import { type ChatShareRequest, setSharePort, type SharePort, type ShareResult, type SheetShareRequest } from '@/platform/share'
 
 export interface FakeShare {
   port: SharePort

@@ -1,8 +1,9 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { http } from 'msw'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import * as ui from '@/platform/ui'
+import { all, el, find, text } from '@/test/dom'
 import { loginAsDemo, mountPage } from '@/test/page'
 import HotNewGoods from './index.vue'
 
@@ -30,8 +31,8 @@ describe('product column', () => {
     ['good', '推荐单品', 'icon-xinpin'],
   ])('names the column %s and titles the page after it', async (type, name, icon) => {
     const { wrapper, ctx } = await mountPage(HotNewGoods, { route: ROUTE, query: { type } })
-    expect(wrapper.get('[data-test="column-name"]').text()).toBe(name)
-    expect(wrapper.get('[data-test="column-title"]').find(`.${icon}`).exists()).toBe(true)
+    expect(text(wrapper, 'column-name')).toBe(name)
+    expect(el(wrapper, 'column-title').find(`.${icon}`).exists()).toBe(true)
     expect(ctx.state.title).toBe(name)
   })
 
@@ -39,20 +40,20 @@ describe('product column', () => {
     server.use(http.get(api('store/product/hot/:type'), () => ok({ list: rows(2) })))
     const { wrapper, ctx } = await mountPage(HotNewGoods, { route: ROUTE, query: { type: 'spring' } })
     expect(ctx.state.title).toBe('精品推荐')
-    expect(wrapper.get('[data-test="column-name"]').text()).toBe('')
-    expect(wrapper.findAll('[data-test="good-item"]')).toHaveLength(2)
+    expect(text(wrapper, 'column-name')).toBe('')
+    expect(all(wrapper, 'good-item')).toHaveLength(2)
   })
 
   it('pages eight rows at a time and ends on a short page', async () => {
     const sent = columnPages()
     const { wrapper, reachBottom } = await mountPage(HotNewGoods, { route: ROUTE, query: { type: 'hot' } })
-    expect(wrapper.findAll('[data-test="good-item"]')).toHaveLength(8)
-    expect(wrapper.find('[data-test="column-end"]').exists()).toBe(false)
+    expect(all(wrapper, 'good-item')).toHaveLength(8)
+    expect(find(wrapper, 'column-end').exists()).toBe(false)
     await reachBottom()
     await reachBottom()
     expect(sent).toEqual(['hot:1/8', 'hot:2/8'])
-    expect(wrapper.findAll('[data-test="good-item"]')).toHaveLength(12)
-    expect(wrapper.get('[data-test="column-end"]').text()).toBe('我是有底线的~')
+    expect(all(wrapper, 'good-item')).toHaveLength(12)
+    expect(text(wrapper, 'column-end')).toBe('我是有底线的~')
   })
 
   it.each([
@@ -63,9 +64,9 @@ describe('product column', () => {
       ok({ list: new URL(request.url).searchParams.get('page') === '1' ? first : [] })))
     const { wrapper, reachBottom } = await mountPage(HotNewGoods, { route: ROUTE, query: { type: 'best' } })
     await reachBottom()
-    expect(wrapper.find('[data-test="column-end"]').exists()).toBe(endText)
-    expect(wrapper.find('[data-test="empty-page"]').exists()).toBe(empty)
-    if (empty) expect(wrapper.get('[data-test="empty-title"]').text()).toBe('暂无数据~')
+    expect(find(wrapper, 'column-end').exists()).toBe(endText)
+    expect(find(wrapper, 'empty-page').exists()).toBe(empty)
+    if (empty) expect(text(wrapper, 'empty-title')).toBe('暂无数据~')
   })
 
   it('shows the failure of a page and asks the same page again', async () => {
@@ -74,10 +75,10 @@ describe('product column', () => {
     const sent = columnPages()
     const { wrapper, reachBottom } = await mountPage(HotNewGoods, { route: ROUTE, query: { type: 'new' } })
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '栏目维护中' }))
-    expect(wrapper.find('[data-test="empty-page"]').exists()).toBe(false)
+    expect(find(wrapper, 'empty-page').exists()).toBe(false)
     await reachBottom()
     expect(sent).toEqual(['new:1/8', 'new:1/8'])
-    expect(wrapper.findAll('[data-test="good-item"]')).toHaveLength(8)
+    expect(all(wrapper, 'good-item')).toHaveLength(8)
   })
 
   it.each([
@@ -86,6 +87,6 @@ describe('product column', () => {
   ])('shows the column banner to %s', async (_case, member, slides) => {
     if (member) loginAsDemo()
     const { wrapper } = await mountPage(HotNewGoods, { route: ROUTE, query: { type: 'new' } })
-    expect(wrapper.findAll('[data-test="column-slide"]')).toHaveLength(slides)
+    expect(all(wrapper, 'column-slide')).toHaveLength(slides)
   })
 })

@@ -4,15 +4,14 @@
  * the empty state.
  */
 import { reactive, ref, shallowRef } from 'vue'
-import { getProductHot, getProductLst, type ProductListQuery, type ProductRow } from '@/api/product'
-import { usePagedList } from '@/composables/usePagedList'
+import { type BrandRow, getBrandList, getProductHot, getProductLst, type ProductListQuery, type ProductRow } from '@/api/product'
 import { openProductRow } from '@/components/recommend/goShopDetail'
+import { usePagedList } from '@/composables/usePagedList'
 import { back, getCurrentPages, open, switchTab } from '@/platform/navigation'
 import { useAppStore } from '@/store/app'
-import * as uapi from '@/utils/api'
 import { DEFAULT_FAILURE, failureText } from '@/utils/failure'
 import { storeHome } from '@/utils/routes'
-import { getBrandList, type BrandRow } from '@/api/product'
+import { Tips } from '@/utils/util'
 import { addHistory } from './searchHistory'
 
 export interface DownOption {
@@ -64,7 +63,7 @@ export function useProductList() {
       if (!Array.isArray(res.data?.list)) throw DEFAULT_FAILURE
       return { rows: res.data.list }
     },
-    onError: (reason) => uapi.toast(failureText(reason)),
+    onError: (reason) => Tips({ title: failureText(reason) }),
   })
 
   /** The list query; `page` is the next page the list asks for. */

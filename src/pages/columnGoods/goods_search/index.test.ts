@@ -1,19 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import * as uapi from '@/utils/api'
-import { mountPage } from '@/test/page'
-import { settle, useStubPages } from '@/test/nav'
 import { stack } from '@/platform/navigation'
+import { all, el, find, text, texts } from '@/test/dom'
+import { settle, useStubPages } from '@/test/nav'
+import { mountPage } from '@/test/page'
+import * as uapi from '@/utils/api'
 import { $Cache } from '@/utils/cache'
 import { SEARCH_HISTORY_KEY } from '../components/searchHistory'
 import GoodsSearch from './index.vue'
 
 const ROUTE = 'pages/columnGoods/goods_search/index'
 const open = () => mountPage(GoodsSearch, { route: ROUTE })
-const texts = (w: Awaited<ReturnType<typeof open>>['wrapper'], test: string) =>
-  w.findAll(`[data-test="${test}"]`).map((e) => e.text())
 
 describe('search page', () => {
   it('opens the results for the text as typed and keeps it first among past searches, once', async () => {
@@ -23,13 +22,13 @@ describe('search page', () => {
     expect(texts(wrapper, 'history-item')).toEqual(['手表', '耳机'])
 
     const typed = '耳机 & 音箱 #2 100%'
-    await wrapper.get('[data-test="search-input"]').setValue(typed)
-    await wrapper.get('[data-test="search-button"]').trigger('click')
+    await el(wrapper, 'search-input').setValue(typed)
+    await el(wrapper, 'search-button').trigger('click')
     await settle()
     expect(stack.map((p) => [p.route, p.query.keyword])).toEqual([['pages/columnGoods/goods_search_con/index', typed]])
     expect(texts(wrapper, 'history-item')).toEqual([typed, '手表', '耳机'])
 
-    await wrapper.findAll('[data-test="history-item"]')[2]!.trigger('click')
+    await all(wrapper, 'history-item')[2]!.trigger('click')
     await show()
     expect(texts(wrapper, 'history-item')).toEqual(['耳机', typed, '手表'])
     expect(stack.at(-1)!.query.keyword).toBe('耳机')
@@ -39,22 +38,22 @@ describe('search page', () => {
     useStubPages()
     const toast = vi.spyOn(uapi, 'toast')
     const { wrapper } = await open()
-    await wrapper.get('[data-test="search-input"]').setValue('   ')
-    await wrapper.get('[data-test="search-button"]').trigger('click')
+    await el(wrapper, 'search-input').setValue('   ')
+    await el(wrapper, 'search-button').trigger('click')
     expect(toast).toHaveBeenCalledWith('请输入要搜索的商品')
     expect(texts(wrapper, 'hot-item').slice(0, 2)).toEqual(['5G手机', '充电宝'])
-    await wrapper.findAll('[data-test="hot-item"]')[1]!.trigger('click')
+    await all(wrapper, 'hot-item')[1]!.trigger('click')
     await settle()
     expect(stack.map((p) => p.query.keyword)).toEqual(['充电宝'])
-    expect((wrapper.get('[data-test="search-input"]').element as HTMLInputElement).value).toBe('充电宝')
+    expect((el(wrapper, 'search-input').element as HTMLInputElement).value).toBe('充电宝')
   })
 
   it('clears the past searches with the delete icon', async () => {
     $Cache.set(SEARCH_HISTORY_KEY, ['手表'])
     const { wrapper } = await open()
-    await wrapper.get('[data-test="history-remove"]').trigger('click')
-    expect(wrapper.find('[data-test="history-item"]').exists()).toBe(false)
-    expect(wrapper.get('[data-test="history-none"]').text()).toBe('暂无搜索历史~')
+    await el(wrapper, 'history-remove').trigger('click')
+    expect(find(wrapper, 'history-item').exists()).toBe(false)
+    expect(text(wrapper, 'history-none')).toBe('暂无搜索历史~')
     expect($Cache.get(SEARCH_HISTORY_KEY)).toBeUndefined()
   })
 

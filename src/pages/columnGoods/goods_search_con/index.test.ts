@@ -1,10 +1,11 @@
-import { describe, expect, it, onTestFinished } from 'vitest'
 import { http } from 'msw'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import { mountPage } from '@/test/page'
-import { settle, useStubPages } from '@/test/nav'
 import { stack } from '@/platform/navigation'
+import { all, byTest, el, find, texts } from '@/test/dom'
+import { settle, useStubPages } from '@/test/nav'
+import { mountPage } from '@/test/page'
 import { readHistory } from '../components/searchHistory'
 import SearchResults from './index.vue'
 
@@ -31,7 +32,7 @@ describe('search results', () => {
     const { wrapper } = await open(keyword)
     expect(products.map((q) => q.get('keyword'))).toEqual([keyword])
     expect(brands.map((q) => q.get('keyword'))).toEqual([keyword])
-    expect((wrapper.get('[data-test="list-search"]').element as HTMLInputElement).value).toBe(keyword)
+    expect((el(wrapper, 'list-search').element as HTMLInputElement).value).toBe(keyword)
   })
 
   it('searches again from the field, keeps the text among past searches and drops the late answer of the old keyword', async () => {
@@ -45,13 +46,13 @@ describe('search results', () => {
     )
     const sent = queriesOf('/store/product/lst')
     const { wrapper } = await open('手表')
-    await wrapper.get('[data-test="list-search"]').setValue('耳机')
+    await el(wrapper, 'list-search').setValue('耳机')
     await wrapper.get('[data-test="list-head"] form').trigger('submit')
     await settle()
     release()
     await settle()
     expect(sent.map((q) => q.get('keyword'))).toEqual(['手表', '耳机'])
-    const names = wrapper.findAll('[data-test="card-name"]').map((n) => n.text())
+    const names = texts(wrapper, 'card-name')
     expect(names.length).toBeGreaterThan(0)
     expect(names.every((n) => n.includes('耳机'))).toBe(true)
     expect(readHistory()).toEqual(['耳机'])
@@ -61,23 +62,23 @@ describe('search results', () => {
     useStubPages()
     const sent = queriesOf('/store/merchant/lst')
     const { wrapper } = await open('耳机')
-    expect(wrapper.find('[data-test="store-sort"]').exists()).toBe(false)
+    expect(find(wrapper, 'store-sort').exists()).toBe(false)
     expect(sent).toHaveLength(0)
 
-    await wrapper.get('[data-test="tab-stores"]').trigger('click')
+    await el(wrapper, 'tab-stores').trigger('click')
     await settle()
-    expect(wrapper.find('[data-test="sort-bar"]').exists()).toBe(false)
-    expect(wrapper.find('[data-test="product-card"]').exists()).toBe(false)
-    expect(wrapper.findAll('[data-test="store-name"]').map((s) => s.text())).toEqual(['悦动数码专营店'])
+    expect(find(wrapper, 'sort-bar').exists()).toBe(false)
+    expect(find(wrapper, 'product-card').exists()).toBe(false)
+    expect(texts(wrapper, 'store-name')).toEqual(['悦动数码专营店'])
 
-    const orders = wrapper.findAll('[data-test="store-sort-item"]')
+    const orders = all(wrapper, 'store-sort-item')
     expect(orders.map((o) => o.text())).toEqual(['综合排序', '销量排序', '信用'])
     await orders[2]!.trigger('click')
     await settle()
     expect(orders[2]!.classes()).toContain('store-sort__item--on')
     expect(sent.map((q) => [q.get('keyword'), q.get('order')])).toEqual([['耳机', '0'], ['耳机', '2']])
 
-    await wrapper.get('[data-test="store-go"]').trigger('click')
+    await el(wrapper, 'store-go').trigger('click')
     await settle()
     expect(stack.map((p) => p.url)).toEqual(['/pages/store/home/index?id=2'])
   })
@@ -87,17 +88,17 @@ describe('search results', () => {
     const row = { product_id: 5, image: '', store_name: '包', price: '359.00', rate: '4.6', reply_count: 41, activity: { type: '2' }, issetCoupon: { use_min_price: '300.00', coupon_price: '30.00' }, merchant: { mer_id: 3, mer_name: '暖居生活馆' } }
     server.use(http.get(api('store/product/lst'), () => ok({ list: [row], count: 1 })))
     const { wrapper } = await open('包')
-    const card = () => wrapper.get('[data-test="product-card"]')
-    expect(card().find('[data-test="card-badge"]').exists()).toBe(false)
-    expect(card().get('[data-test="card-reviews"]').text()).toBe('4.6评分 41+条评论')
-    expect(card().get('[data-test="card-coupon"]').text()).toBe('领券')
-    await wrapper.get('[data-test="list-switch"]').trigger('click')
-    expect(card().get('[data-test="card-coupon"]').text()).toBe('领券满300.00减30.00')
+    const card = () => el(wrapper, 'product-card')
+    expect(card().find(byTest('card-badge')).exists()).toBe(false)
+    expect(card().get(byTest('card-reviews')).text()).toBe('4.6评分 41+条评论')
+    expect(card().get(byTest('card-coupon')).text()).toBe('领券')
+    await el(wrapper, 'list-switch').trigger('click')
+    expect(card().get(byTest('card-coupon')).text()).toBe('领券满300.00减30.00')
 
     await card().get('.card__store-name').trigger('click')
     await settle()
     expect(stack).toHaveLength(0)
-    await card().get('[data-test="card-store-go"]').trigger('click')
+    await card().get(byTest('card-store-go')).trigger('click')
     await settle()
     expect(stack.map((p) => p.url)).toEqual(['/pages/store/home/index?id=3'])
   })

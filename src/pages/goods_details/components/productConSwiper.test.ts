@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { all, el, text } from '@/test/dom'
 import ProductConSwiper from './productConSwiper.vue'
 
 function scrollTo(strip: HTMLElement, left: number, width = 400): void {
@@ -11,16 +12,16 @@ function scrollTo(strip: HTMLElement, left: number, width = 400): void {
 describe('product pictures', () => {
   it('counts the slide in view, and a new set of slides starts again at the first', async () => {
     const wrapper = mount(ProductConSwiper, { props: { imgUrls: ['/a.png', '', '/b.png', '/c.png'] } })
-    const pager = () => wrapper.get('[data-test="product-swiper-pager"]').text()
-    expect(wrapper.findAll('[data-test="product-slide"]')).toHaveLength(3)
+    const pager = () => text(wrapper, 'product-swiper-pager')
+    expect(all(wrapper, 'product-slide')).toHaveLength(3)
     expect(pager()).toBe('1/3')
-    const first = wrapper.get('[data-test="product-strip"]').element as HTMLElement
+    const first = el(wrapper, 'product-strip').element as HTMLElement
     scrollTo(first, 800)
     await wrapper.vm.$nextTick()
     expect(pager()).toBe('3/3')
 
     await wrapper.setProps({ imgUrls: ['/a.png', '/b.png', '/c.png'], videoline: '/v.mp4' })
-    const strip = wrapper.get('[data-test="product-strip"]').element as HTMLElement
+    const strip = el(wrapper, 'product-strip').element as HTMLElement
     expect(strip).not.toBe(first)
     expect(pager()).toBe('1/4')
     scrollTo(strip, 5000)

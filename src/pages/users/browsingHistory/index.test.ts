@@ -1,27 +1,24 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import { getProductDetail } from '@/api/product'
 import { historyOf } from '@/mocks/data/lists'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
-import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { all, byTest, spyToasts, tap, text, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import History from './index.vue'
 
 let posts: unknown[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   posts = []
-  toasts = []
   server.events.on('request:start', async ({ request }) => {
     if (request.method === 'POST') posts.push(await request.clone().json())
   })
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -30,12 +27,12 @@ afterEach(() => {
 async function open(): Promise<MountedPage> {
   return mountPage(History, { route: 'pages/users/browsingHistory/index' })
 }
-const items = (p: MountedPage) => p.wrapper.findAll('[data-test="history-item"]')
+const items = (p: MountedPage) => all(p, 'history-item')
 /** Each entry: its name, whether the name is greyed, and the texts under it. */
 const entries = (p: MountedPage) =>
   items(p).map((e) => [
-    e.get('[data-test="history-name"]').text(),
-    e.get('[data-test="history-name"]').classes('off'),
+    e.get(byTest('history-name')).text(),
+    e.get(byTest('history-name')).classes('off'),
     e.get('.bottom').findAll('.bottom > *').map((x) => x.text()),
   ])
 
@@ -64,11 +61,10 @@ it('a product opened with a session comes first; on-sale entries show price and 
 it('"删除" deletes that entry on the server and from the list, and opens nothing', async () => {
   loginAsDemo()
   const p = await open()
-  await p.wrapper.get('[data-test="history-del"]').trigger('click')
-  await flushPromises()
+  await tap(p, 'history-del')
   await settle()
   expect(posts).toEqual([{ ids: [2] }])
-  expect(toasts).toEqual(['删除成功'])
+  expect(toasts()).toEqual(['删除成功'])
   expect(entries(p).map((e) => e[0])).toEqual(['20000mAh快充充电宝 双向22.5W', '便携蓝牙音箱 重低音 IPX7防水'])
   expect(historyOf(1001).map((v) => v.product_id)).toEqual([4, 9])
   expect(currentPage()).toBeUndefined()
@@ -78,9 +74,8 @@ it('a failed delete keeps the entry and says why', async () => {
   loginAsDemo()
   server.use(http.post(api('user/history/delete'), () => HttpResponse.json({ status: 400, message: '记录不存在', data: null })))
   const p = await open()
-  await p.wrapper.get('[data-test="history-del"]').trigger('click')
-  await flushPromises()
-  expect(toasts).toEqual(['记录不存在'])
+  await tap(p, 'history-del')
+  expect(toasts()).toEqual(['记录不存在'])
   expect(items(p)).toHaveLength(3)
 })
 
@@ -89,5 +84,13 @@ it('an empty history shows "暂无浏览记录~"', async () => {
   historyOf(1001).length = 0
   const p = await open()
   expect(items(p)).toHaveLength(0)
-  expect(p.wrapper.get('[data-test="empty-title"]').text()).toBe('暂无浏览记录~')
+  expect(text(p, 'empty-title')).toBe('暂无浏览记录~')
+})
+
+it('a failed first page says why and leaves the empty picture', async () => {
+  loginAsDemo()
+  server.use(http.get(api('user/history/lst'), () => HttpResponse.json({ status: 400, message: '服务繁忙', data: null })))
+  const p = await open()
+  expect(toasts()).toEqual(['服务繁忙'])
+  expect(text(p, 'empty-title')).toBe('暂无浏览记录~')
 })

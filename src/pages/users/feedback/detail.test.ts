@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { mountPage, loginAsDemo, type MountedPage } from '@/test/page'
 import { server } from '@/mocks/node'
+import { all, find, text } from '@/test/dom'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import FeedbackDetail from './detail.vue'
 
 let asked: string[] = []
@@ -25,16 +26,18 @@ it.each([
 ])('record %s shows its fields, the reply or the waiting text, and its images', async (id, reply, rows) => {
   const p = await open(id)
   expect(rowTexts(p)).toEqual(rows)
-  expect(p.wrapper.get('[data-test="feedback-reply"]').text()).toBe(reply)
-  expect(p.wrapper.findAll('[data-test="feedback-detail-image"]').map((i) => i.attributes('src'))).toEqual(['/static/images/logo.png'])
+  expect(text(p, 'feedback-reply')).toBe(reply)
+  expect(all(p, 'feedback-detail-image').map((i) => i.attributes('src'))).toEqual(['/static/images/logo.png'])
+  expect(find(p, 'load-failure').exists()).toBe(false)
 })
 
 it.each([
   ['an id that is not a number, without asking', '1/../2', '参数错误', []],
   ['a record that is not the member’s', '404', '反馈不存在', ['/api/feedback/detail/404']],
-])('%s shows the failure state', async (_, id, text, requests) => {
+])('%s shows the failure state', async (_, id, said, requests) => {
   const p = await open(id)
-  expect(p.wrapper.get('[data-test="feedback-detail-failure"]').text()).toBe(text)
-  expect(p.wrapper.find('[data-test="feedback-detail"]').exists()).toBe(false)
+  expect(text(p, 'load-failure')).toBe(said)
+  expect(p.wrapper.findAll('button')).toHaveLength(0)
+  expect(find(p, 'feedback-detail').exists()).toBe(false)
   expect(asked).toEqual(requests)
 })

@@ -1,27 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { feedbackStore } from '@/mocks/data/feedback'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import * as ui from '@/platform/ui'
+import { all, el, find, spyToasts, tap, text, toasts } from '@/test/dom'
 import { createFakeImage } from '@/test/fakes/image'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import FeedbackForm from './index.vue'
 
 let reports: unknown[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
   reports = []
-  toasts = []
   server.events.on('request:start', async ({ request }) => {
     if (new URL(request.url).pathname === '/api/feedback') reports.push(await request.clone().json())
   })
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -30,14 +28,9 @@ afterEach(() => {
 async function open(): Promise<MountedPage> {
   return mountPage(FeedbackForm, { route: 'pages/users/feedback/index' })
 }
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
-const tabs = (p: MountedPage) => p.wrapper.findAll('[data-test="feedback-tab"]')
-async function click(p: MountedPage, test: string) {
-  await el(p, test).trigger('click')
-  await flushPromises()
-}
+const tabs = (p: MountedPage) => all(p, 'feedback-tab')
 async function upload(p: MountedPage, times = 1) {
-  for (let i = 0; i < times; i++) await click(p, 'feedback-upload')
+  for (let i = 0; i < times; i++) await tap(p, 'feedback-upload')
 }
 async function fill(p: MountedPage, fields: { content?: string; name?: string; contact?: string }) {
   if (fields.content !== undefined) await el(p, 'feedback-content').setValue(fields.content)
@@ -54,35 +47,35 @@ describe('categories', () => {
       ['订单问题', false],
       ['产品建议', false],
     ])
-    expect(el(p, 'feedback-sub').text()).toBe('页面打不开')
+    expect(text(p, 'feedback-sub')).toBe('页面打不开')
   })
 
   it('when the first category has none, no tab is active and no picker shows until a tab is tapped', async () => {
     feedbackStore.categories.unshift({ cate_name: '账号问题' })
     const p = await open()
     expect(tabs(p).map((t) => t.classes('on'))).toEqual([false, false, false])
-    expect(p.wrapper.find('[data-test="feedback-sub"]').exists()).toBe(false)
+    expect(find(p, 'feedback-sub').exists()).toBe(false)
     await tabs(p)[1]!.trigger('click')
     expect(tabs(p).map((t) => t.classes('on'))).toEqual([false, true, false])
-    expect(el(p, 'feedback-sub').text()).toBe('物流太慢')
+    expect(text(p, 'feedback-sub')).toBe('物流太慢')
   })
 
   it('a failed load leaves no tabs and no picker', async () => {
     server.use(http.get(api('feedback/type'), () => HttpResponse.error()))
     const p = await open()
-    expect(p.wrapper.find('[data-test="feedback-tabs"]').exists()).toBe(false)
-    expect(p.wrapper.find('[data-test="feedback-sub"]').exists()).toBe(false)
-    expect(toasts).toEqual([])
+    expect(find(p, 'feedback-tabs').exists()).toBe(false)
+    expect(find(p, 'feedback-sub').exists()).toBe(false)
+    expect(toasts()).toEqual([])
   })
 })
 
 it('the text stops at 200 characters, Chinese ones counting one each', async () => {
   const p = await open()
   await fill(p, { content: '反馈'.repeat(60) })
-  expect(el(p, 'feedback-counter').text()).toBe('120/200字')
+  expect(text(p, 'feedback-counter')).toBe('120/200字')
   await fill(p, { content: '问'.repeat(230) })
   expect(value(p, 'feedback-content')).toBe('问'.repeat(200))
-  expect(el(p, 'feedback-counter').text()).toBe('200/200字')
+  expect(text(p, 'feedback-counter')).toBe('200/200字')
 })
 
 describe('checks', () => {
@@ -102,8 +95,8 @@ describe('checks', () => {
     const p = await open()
     await fill(p, fields)
     await upload(p, images)
-    await click(p, 'feedback-submit')
-    expect(toasts).toEqual([message])
+    await tap(p, 'feedback-submit')
+    expect(toasts()).toEqual([message])
     expect(reports).toEqual([])
   })
 
@@ -112,8 +105,8 @@ describe('checks', () => {
     const p = await open()
     await fill(p, full)
     await upload(p)
-    await click(p, 'feedback-submit')
-    expect(toasts).toEqual(['请选择反馈类型'])
+    await tap(p, 'feedback-submit')
+    expect(toasts()).toEqual(['请选择反馈类型'])
     expect(reports).toEqual([])
   })
 
@@ -121,11 +114,11 @@ describe('checks', () => {
     const p = await open()
     await fill(p, full)
     await upload(p, 2)
-    expect(p.wrapper.findAll('[data-test="feedback-image"]')).toHaveLength(2)
-    await p.wrapper.findAll('[data-test="feedback-image-remove"]')[0]!.trigger('click')
-    await p.wrapper.findAll('[data-test="feedback-image-remove"]')[0]!.trigger('click')
-    await click(p, 'feedback-submit')
-    expect(toasts).toEqual(['请上传截图'])
+    expect(all(p, 'feedback-image')).toHaveLength(2)
+    await all(p, 'feedback-image-remove')[0]!.trigger('click')
+    await all(p, 'feedback-image-remove')[0]!.trigger('click')
+    await tap(p, 'feedback-submit')
+    expect(toasts()).toEqual(['请上传截图'])
     expect(reports).toEqual([])
   })
 })
@@ -135,25 +128,25 @@ describe('sending', () => {
     createFakeImage().install()
     const p = await open()
     await tabs(p)[1]!.trigger('click')
-    await click(p, 'feedback-sub')
+    await tap(p, 'feedback-sub')
     await p.wrapper.findAll('.van-picker-column__item').find((i) => i.text() === '商品破损')!.trigger('click')
     await p.wrapper.get('.van-picker__confirm').trigger('click')
-    expect(el(p, 'feedback-sub').text()).toBe('商品破损')
+    expect(text(p, 'feedback-sub')).toBe('商品破损')
     await fill(p, { content: '收到的手机屏幕有裂痕', name: '李晓', contact })
     await upload(p, 2)
-    await click(p, 'feedback-submit')
+    await tap(p, 'feedback-submit')
 
     expect(reports).toEqual([
       { type: 22, content: '收到的手机屏幕有裂痕', images: ['/static/images/logo.png', '/static/images/logo.png'], realname: '李晓', contact },
     ])
-    expect(el(p, 'feedback-success').text()).toContain('反馈提交成功')
+    expect(text(p, 'feedback-success')).toContain('反馈提交成功')
     expect(value(p, 'feedback-content')).toBe('收到的手机屏幕有裂痕')
 
-    await click(p, 'feedback-success-ok')
+    await tap(p, 'alert-close')
     await settle()
-    expect(p.wrapper.find('[data-test="feedback-success"]').exists()).toBe(false)
+    expect(find(p, 'feedback-success').exists()).toBe(false)
     expect([value(p, 'feedback-content'), value(p, 'feedback-name'), value(p, 'feedback-contact')]).toEqual(['', '', ''])
-    expect(p.wrapper.findAll('[data-test="feedback-image"]')).toHaveLength(0)
+    expect(all(p, 'feedback-image')).toHaveLength(0)
     expect(stackRoutes()).toEqual(['pages/users/feedback/list'])
   })
 
@@ -164,8 +157,8 @@ describe('sending', () => {
     fake.files = [new File(['x'], 'a.png', { type: 'image/png' })]
     server.use(http.post(api('upload/image'), () => HttpResponse.json({ status: 400, message: '图片过大', data: null })))
     await upload(p)
-    expect(p.wrapper.findAll('[data-test="feedback-image"]')).toHaveLength(0)
-    expect(toasts).toEqual(['图片过大'])
+    expect(all(p, 'feedback-image')).toHaveLength(0)
+    expect(toasts()).toEqual(['图片过大'])
   })
 
   it('a refused report shows the server’s text and keeps the form for another try', async () => {
@@ -174,13 +167,13 @@ describe('sending', () => {
     const p = await open()
     await fill(p, { content: '页面一直转圈', name: '李晓', contact: '13800138000' })
     await upload(p)
-    await click(p, 'feedback-submit')
-    expect(toasts).toEqual(['今日反馈次数已达上限'])
-    expect(p.wrapper.find('[data-test="feedback-success"]').exists()).toBe(false)
+    await tap(p, 'feedback-submit')
+    expect(toasts()).toEqual(['今日反馈次数已达上限'])
+    expect(find(p, 'feedback-success').exists()).toBe(false)
     expect(value(p, 'feedback-content')).toBe('页面一直转圈')
-    await click(p, 'feedback-submit')
+    await tap(p, 'feedback-submit')
     expect(reports).toHaveLength(2)
-    expect(p.wrapper.find('[data-test="feedback-success"]').exists()).toBe(true)
+    expect(find(p, 'feedback-success').exists()).toBe(true)
   })
 
   it('a second tap while the report is in flight sends nothing', async () => {
@@ -201,6 +194,6 @@ describe('sending', () => {
     expect(reports).toHaveLength(1)
     release()
     await flushPromises()
-    expect(p.wrapper.find('[data-test="feedback-success"]').exists()).toBe(true)
+    expect(find(p, 'feedback-success').exists()).toBe(true)
   })
 })

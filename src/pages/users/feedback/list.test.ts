@@ -1,12 +1,13 @@
-import { beforeEach, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { beforeEach, expect, it } from 'vitest'
 import { feedbackStore } from '@/mocks/data/feedback'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { all, find, spyToasts, text, toasts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import FeedbackList from './list.vue'
 
 
@@ -18,7 +19,7 @@ beforeEach(() => {
 async function open(): Promise<MountedPage> {
   return mountPage(FeedbackList, { route: 'pages/users/feedback/list' })
 }
-const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="feedback-row"]')
+const rows = (p: MountedPage) => all(p, 'feedback-row')
 const rowTexts = (p: MountedPage) => rows(p).map((r) => [r.get('.tag').text(), r.get('.content').text(), r.get('.time').text()])
 
 function addReports(n: number): void {
@@ -56,7 +57,7 @@ it('loads page by page at the bottom and ends the list', async () => {
   expect(rows(p)).toHaveLength(10)
   await p.reachBottom()
   expect(rows(p)).toHaveLength(12)
-  expect(p.wrapper.get('.load').text()).toBe('我也是有底线的')
+  expect(text(p, 'list-load')).toBe('我也是有底线的')
   await p.reachBottom()
   expect(rows(p)).toHaveLength(12)
 })
@@ -76,5 +77,13 @@ it('with no records shows "暂无数据"', async () => {
   feedbackStore.reports = []
   const p = await open()
   expect(rows(p)).toHaveLength(0)
-  expect(p.wrapper.get('[data-test="empty-title"]').text()).toBe('暂无数据')
+  expect(text(p, 'empty-title')).toBe('暂无数据')
+})
+
+it('a failed first page says why and shows no empty picture', async () => {
+  spyToasts()
+  server.use(http.get(api('feedback/list'), () => HttpResponse.json({ status: 400, message: '服务繁忙', data: null })))
+  const p = await open()
+  expect(toasts()).toEqual(['服务繁忙'])
+  expect([rows(p).length, find(p, 'empty-page').exists(), find(p, 'list-load').exists()]).toEqual([0, false, false])
 })

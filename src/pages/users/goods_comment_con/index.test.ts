@@ -1,29 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { listsData } from '@/mocks/data/lists'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import * as ui from '@/platform/ui'
+import { all, el, find, spyToasts, toasts } from '@/test/dom'
 import { createFakeImage } from '@/test/fakes/image'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import ReviewForm from './index.vue'
 
 let sent: { method: string; path: string; body: unknown }[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   sent = []
-  toasts = []
   server.events.on('request:start', async ({ request }) => {
     const path = new URL(request.url).pathname.replace(/^\/api\//, '')
     const json = request.headers.get('content-type')?.includes('json')
     sent.push({ method: request.method, path, body: request.method === 'POST' && json ? await request.clone().json() : null })
   })
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -32,8 +30,7 @@ afterEach(() => {
 async function open(id = '7001'): Promise<MountedPage> {
   return mountPage(ReviewForm, { route: 'pages/users/goods_comment_con/index', query: { order_product_id: id } })
 }
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
-const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="review-row"]')
+const rows = (p: MountedPage) => all(p, 'review-row')
 /** Each row: its name, the filled stars as 1/0, its score text. */
 const scores = (p: MountedPage) =>
   rows(p).map((r) => [
@@ -88,9 +85,9 @@ describe('signed in', () => {
     ['9999', true],
   ])('order line %j: nothing shows, and a malformed id is not even sent', async (id, reaches) => {
     const p = await open(id)
-    expect(p.wrapper.find('[data-test="review-goods"]').exists()).toBe(false)
+    expect(find(p, 'review-goods').exists()).toBe(false)
     expect(sent.some((s) => s.path.startsWith('reply/'))).toBe(reaches)
-    expect(toasts).toEqual([reaches ? '订单商品不存在' : '参数错误'])
+    expect(toasts()).toEqual([reaches ? '订单商品不存在' : '参数错误'])
   })
 
   it('a star fills its row up to it and shows its score', async () => {
@@ -112,13 +109,13 @@ describe('signed in', () => {
       createFakeImage().install()
       const p = await open()
       await upload(p, 7)
-      expect(p.wrapper.find('[data-test="review-upload"]').exists()).toBe(true)
+      expect(find(p, 'review-upload').exists()).toBe(true)
       await upload(p)
       expect(pics(p)).toHaveLength(8)
-      expect(p.wrapper.find('[data-test="review-upload"]').exists()).toBe(false)
-      await p.wrapper.findAll('[data-test="review-pic-del"]')[1]!.trigger('click')
+      expect(find(p, 'review-upload').exists()).toBe(false)
+      await all(p, 'review-pic-del')[1]!.trigger('click')
       expect(pics(p)).toEqual([1, 3, 4, 5, 6, 7, 8].map((i) => `/static/demo/up-${i}.png`))
-      expect(p.wrapper.find('[data-test="review-upload"]').exists()).toBe(true)
+      expect(find(p, 'review-upload').exists()).toBe(true)
     })
 
     it.each([
@@ -130,7 +127,7 @@ describe('signed in', () => {
       const p = await open()
       await upload(p)
       expect(pics(p)).toEqual([])
-      expect(toasts).toEqual([text])
+      expect(toasts()).toEqual([text])
     })
   })
 
@@ -151,7 +148,7 @@ describe('signed in', () => {
       for (const [row, index] of picks as [number, number][]) await star(p, row, index)
       await submit(p, comment)
       expect(replies()).toEqual([])
-      expect(toasts).toEqual([text])
+      expect(toasts()).toEqual([text])
     })
 
     it('sends the scores, the trimmed text and the photos once, and thanks', async () => {
@@ -170,7 +167,7 @@ describe('signed in', () => {
           body: { product_score: 5, service_score: 4, postage_score: 3, comment: '音质很好，降噪明显', pics: ['/static/images/logo.png'] },
         },
       ])
-      expect(toasts).toEqual(['感谢您的评价!'])
+      expect(toasts()).toEqual(['感谢您的评价!'])
       expect((el(p, 'review-submit').element as HTMLButtonElement).disabled).toBe(true)
       await submit(p)
       expect(replies()).toHaveLength(1)
@@ -182,18 +179,18 @@ describe('signed in', () => {
       const p = await open()
       await rateAll(p)
       await submit(p, '还行')
-      expect(toasts).toEqual(['评价内容含有敏感词'])
+      expect(toasts()).toEqual(['评价内容含有敏感词'])
       expect((el(p, 'review-submit').element as HTMLButtonElement).disabled).toBe(false)
       await submit(p)
       expect(replies()).toHaveLength(2)
-      expect(toasts).toEqual(['评价内容含有敏感词', '感谢您的评价!'])
+      expect(toasts()).toEqual(['评价内容含有敏感词', '感谢您的评价!'])
     })
 
     it('an answer without the product line says so and goes back instead of an empty form', async () => {
       server.use(http.get(api('reply/product/:id'), () => ok(null)))
       const p = await open()
-      expect(p.wrapper.find('[data-test="review-goods"]').exists()).toBe(false)
-      expect(toasts).toEqual(['请求失败'])
+      expect(find(p, 'review-goods').exists()).toBe(false)
+      expect(toasts()).toEqual(['请求失败'])
     })
 
     it('a line of a received order is reviewed through the same form', async () => {
@@ -202,7 +199,7 @@ describe('signed in', () => {
       expect(el(p, 'review-num').text()).toBe(`x${line.product_num}`)
       await rateAll(p)
       await submit(p, '保温效果很好')
-      expect(toasts).toEqual(['感谢您的评价!'])
+      expect(toasts()).toEqual(['感谢您的评价!'])
       expect(orderData.orders.find((o) => o.order_id === 30005)?.status).toBe(3)
     })
 
@@ -210,8 +207,8 @@ describe('signed in', () => {
       const target = listsData.reviewTargets.find((t) => t.order_product_id === 7001)!
       target.is_reply = 1
       const p = await open()
-      expect(p.wrapper.find('[data-test="review-goods"]').exists()).toBe(false)
-      expect(toasts).toEqual(['该商品已评价'])
+      expect(find(p, 'review-goods').exists()).toBe(false)
+      expect(toasts()).toEqual(['该商品已评价'])
     })
   })
 })

@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { productOf } from '@/mocks/data/productDetail'
 import { reviewsOf, reviewStat } from '@/mocks/data/reviews'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { useAppStore } from '@/store/app'
+import { all, el, find, text } from '@/test/dom'
 import { stackRoutes, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import ReplyList from './index.vue'
 
 const ROUTE = 'pages/users/goods_comment_list/index'
@@ -28,9 +29,8 @@ afterEach(() => {
 })
 
 const open = (productId = '2'): Promise<MountedPage> => mountPage(ReplyList, { route: ROUTE, query: { product_id: productId } })
-const text = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`).text()
-const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="reply-row"]')
-const tabs = (p: MountedPage) => p.wrapper.findAll('[data-test="reply-tab"]')
+const rows = (p: MountedPage) => all(p, 'reply-row')
+const tabs = (p: MountedPage) => all(p, 'reply-tab')
 const stars = (row: ReturnType<typeof rows>[number]) => row.findAll('[data-test="reply-stars"] .van-rate__item .van-icon-star').length
 
 /** One review as the server sends it. */
@@ -54,8 +54,8 @@ const answer = (list: unknown[], extra: Record<string, unknown> = {}) =>
 describe('what a shopper reads', () => {
   it('a guest reads the score, the rate, the counts of each kind and the first ten reviews', async () => {
     const p = await open('2')
-    const all = reviewsOf(productOf(2)!)
-    const stat = reviewStat(all)
+    const reviews = reviewsOf(productOf(2)!)
+    const stat = reviewStat(reviews)
     expect(asked).toEqual([{ query: 'store/product/reply/lst/2?page=1&limit=10&type=0', token: false }])
     expect(stackRoutes()).toEqual([])
     expect(text(p, 'reply-score')).toBe('4.8')
@@ -68,7 +68,7 @@ describe('what a shopper reads', () => {
       `有图(${stat.pic})`,
     ])
     expect(rows(p)).toHaveLength(10)
-    expect(rows(p).map((r) => r.get('[data-test="reply-comment"]').text())).toEqual(all.slice(0, 10).map((r) => r.comment))
+    expect(rows(p).map((r) => r.get('[data-test="reply-comment"]').text())).toEqual(reviews.slice(0, 10).map((r) => r.comment))
   })
 
   it('a signed-in member reads them with the session', async () => {
@@ -105,7 +105,7 @@ describe('what a shopper reads', () => {
   it('a tapped picture opens the picture viewer at that picture; the back action closes it', async () => {
     server.use(http.get(api('store/product/reply/lst/:id'), () => answer([review(1, { pics: ['/p/1.png', '/p/2.png'] })])))
     const p = await open()
-    await p.wrapper.findAll('[data-test="reply-pic"]')[1]!.trigger('click')
+    await all(p, 'reply-pic')[1]!.trigger('click')
     await flushPromises()
     const viewer = () => document.querySelector<HTMLElement>('.van-image-preview')
     expect(viewer()?.style.display).not.toBe('none')
@@ -160,10 +160,10 @@ describe('tabs and paging', () => {
       }),
     )
     const p = await open()
-    expect(text(p, 'reply-load')).toBe('加载更多')
+    expect(text(p, 'list-load')).toBe('加载更多')
     await p.reachBottom()
     expect(rows(p)).toHaveLength(12)
-    expect(text(p, 'reply-load')).toBe('我也是有底线的')
+    expect(text(p, 'list-load')).toBe('我也是有底线的')
     await p.reachBottom()
     expect(asked).toHaveLength(2)
   })
@@ -179,7 +179,7 @@ describe('tabs and paging', () => {
     }
     expect(rows(p)).toHaveLength(0)
     expect(text(p, 'empty-title')).toBe('暂无评价')
-    expect(p.wrapper.find('[data-test="reply-load"]').exists()).toBe(false)
+    expect(find(p, 'list-load').exists()).toBe(false)
   })
 })
 
@@ -192,12 +192,12 @@ describe('failures', () => {
     server.use(http.get(api('store/product/reply/lst/:id'), reply, { once: true }))
     const p = await open()
     expect(text(p, 'load-failure')).toContain(shown)
-    expect(p.wrapper.find('[data-test="empty-page"]').exists()).toBe(false)
-    await p.wrapper.get('[data-test="load-retry"]').trigger('click')
+    expect(find(p, 'empty-page').exists()).toBe(false)
+    await el(p, 'load-retry').trigger('click')
     await flushPromises()
     expect(asked).toHaveLength(2)
     expect(rows(p)).toHaveLength(10)
-    expect(p.wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(find(p, 'load-failure').exists()).toBe(false)
   })
 
   it('a later page that fails keeps the rows and is asked again on the next reach-bottom', async () => {

@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { getReplyLst, REPLY_KINDS, type ReplyKind, type ReplyListData, type ReplyRow } from '@/api/product'
-import type { Amount } from '@/api/user'
+import type { Amount } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { DEFAULT_FAILURE, failureText } from '@/utils/failure'
 import { isObject } from '@/utils/object'
@@ -77,5 +77,5 @@ export function useReplyList() {
     load()
   }
 
-  return { ...replies, tabIndex, stat, score, rate, stars, failure, countFor, load, open, choose }
+  return { ...replies, replies, tabIndex, stat, score, rate, stars, failure, countFor, load, open, choose }
 }

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { $off, $on } from '@/platform/events'
 import { open, stack } from '@/platform/navigation'
-import * as ui from '@/platform/ui'
+import { all, byTest, spyToasts, toasts } from '@/test/dom'
 import { createFakeLocation, type FakeLocation } from '@/test/fakes/location'
 import { settle, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { $Cache } from '@/utils/cache'
 import StoreList from './index.vue'
 
@@ -35,7 +35,7 @@ async function openPage(): Promise<MountedPage> {
   await settle()
   return page
 }
-const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="store-row"]')
+const cards = (p: MountedPage) => all(p, 'store-row')
 const sent = () => queries.map((q) => Object.fromEntries(q))
 
 describe('the position', () => {
@@ -44,7 +44,7 @@ describe('the position', () => {
     expect(location.port.getLocation).toHaveBeenCalledTimes(1)
     expect($Cache.get('user_latitude')).toBe(23.13)
     expect(sent()).toEqual([{ latitude: '23.13', longitude: '113.33', page: '1', limit: '20' }])
-    expect(cards(p)[0]!.get('[data-test="store-distance"]').text()).toMatch(/^距离\d+\.\d{2}千米$/)
+    expect(cards(p)[0]!.get(byTest('store-distance')).text()).toMatch(/^距离\d+\.\d{2}千米$/)
   })
 
   it('comes from storage on a later visit without asking the platform', async () => {
@@ -59,7 +59,7 @@ describe('the position', () => {
     location.position = null
     const p = await openPage()
     expect(sent()).toEqual([{ latitude: '', longitude: '', page: '1', limit: '20' }])
-    expect(cards(p).map((c) => c.get('[data-test="store-distance"]').text())).toEqual(Array(7).fill('查看地图'))
+    expect(cards(p).map((c) => c.get(byTest('store-distance')).text())).toEqual(Array(7).fill('查看地图'))
   })
 })
 
@@ -78,10 +78,10 @@ describe('paging', () => {
   })
 
   it('a failed page shows the failure and is asked again on the next reach-bottom', async () => {
-    const toasts = vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+    spyToasts()
     server.use(http.get(api('store_list'), () => fail('门店服务繁忙'), { once: true }))
     const p = await openPage()
-    expect(toasts.mock.calls.map(([o]) => o.title)).toEqual(['门店服务繁忙'])
+    expect(toasts()).toEqual(['门店服务繁忙'])
     await p.reachBottom()
     await settle()
     expect(cards(p)).toHaveLength(7)
@@ -114,7 +114,7 @@ describe('choosing', () => {
     const got = vi.fn()
     $on('handClick', got)
     const p = await openPage()
-    await cards(p)[0]!.get('[data-test="store-distance"]').trigger('click')
+    await cards(p)[0]!.get(byTest('store-distance')).trigger('click')
     await settle()
     const first = orderData.stores.find((s) => s.name === cards(p)[0]!.get('.store__name').text())!
     expect(location.opened).toEqual([expect.objectContaining({ latitude: Number(first.latitude), longitude: Number(first.longitude) })])

@@ -1,21 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { api, ok } from '@/mocks/http'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
-import * as ui from '@/platform/ui'
+import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
+import { all, el, find, spyToasts, text, toasts } from '@/test/dom'
 import { createFakeClipboard } from '@/test/fakes/clipboard'
 import { useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import GoodsLogistics from './index.vue'
 
 let asked: string[] = []
-const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  spyToasts()
   asked = []
   server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
 })
@@ -23,8 +22,9 @@ afterEach(() => {
   server.events.removeAllListeners()
 })
 
-const events = (p: MountedPage) => p.wrapper.findAll('[data-test="logistics-event"]')
-const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()
+const events = (p: MountedPage) => all(p, 'logistics-event')
+/** The reason the failure view gives. */
+const whyShown = (p: MountedPage) => el(p, 'load-failure').find('.van-empty__description').text()
 
 describe('the parcel of a store order', () => {
   const open = async (query: Record<string, string>) => {
@@ -40,8 +40,8 @@ describe('the parcel of a store order', () => {
     expect(text(p, 'logistics-number')).toBe('SF1402938475610')
     expect(events(p).map((e) => e.classes().includes('on'))).toEqual([true, false, false, false])
     expect(events(p)[0]!.find('[data-test="logistics-event-status"]').text()).toBe('【广州市】快件已由天河区太古汇快递柜代收，请及时取件')
-    expect(p.wrapper.findAll('[data-test="recommend-item"]').length).toBeGreaterThan(0)
-    await p.wrapper.find('[data-test="logistics-copy"]').trigger('click')
+    expect(all(p, 'recommend-item').length).toBeGreaterThan(0)
+    await el(p, 'logistics-copy').trigger('click')
     expect(clipboard.calls).toEqual(['SF1402938475610'])
   })
 
@@ -60,8 +60,8 @@ describe('the parcel of a store order', () => {
     if (empty) server.use(http.get(api('order/express/:id'), () => ok(null)))
     const p = await open({ orderId: id })
     expect(toasts()).toEqual([why])
-    expect(text(p, 'logistics-failure-text')).toBe(why)
-    expect(p.wrapper.find('[data-test="logistics-parcel"]').exists()).toBe(false)
+    expect(whyShown(p)).toBe(why)
+    expect(find(p, 'logistics-parcel').exists()).toBe(false)
   })
 
   it('without an order id it says so and asks nothing', async () => {

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import { settle, useStubPages } from '@/test/nav'
+import { all, el, find, toastText } from '@/test/dom'
 import { createFakeImage } from '@/test/fakes/image'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { settle, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import * as util from '@/utils/util'
 import GoodsReturn from './index.vue'
 
@@ -34,15 +35,13 @@ async function openForm(orderId: string): Promise<MountedPage> {
   return page
 }
 
-const el = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`)
-const toastText = () => [...document.body.querySelectorAll('.van-toast__text')].at(-1)?.textContent ?? ''
 
 it('returns every unit left of the order with a reason, the remark and the photos', async () => {
   const tips = vi.spyOn(util, 'Tips').mockImplementation(() => undefined)
   createFakeImage().install()
   const line = orderData.products.find((p) => p.order_id === 30005)!
   const p = await openForm('30005')
-  expect(p.wrapper.findAll('[data-test="return-row"]')).toHaveLength(1)
+  expect(all(p, 'return-row')).toHaveLength(1)
   expect(el(p, 'return-price').text()).toBe('￥89.00')
   expect(el(p, 'return-num').text()).toBe('2')
   expect(el(p, 'return-money').text()).toBe('￥178.00')
@@ -56,10 +55,10 @@ it('returns every unit left of the order with a reason, the remark and the photo
     await flushPromises()
     await settle()
   }
-  expect(p.wrapper.findAll('[data-test="return-pic"]')).toHaveLength(3)
-  expect(el(p, 'return-pic-add').exists()).toBe(false)
-  await p.wrapper.findAll('[data-test="return-pic-del"]')[0]!.trigger('click')
-  expect(el(p, 'return-pic-add').exists()).toBe(true)
+  expect(all(p, 'return-pic')).toHaveLength(3)
+  expect(find(p, 'return-pic-add').exists()).toBe(false)
+  await all(p, 'return-pic-del')[0]!.trigger('click')
+  expect(find(p, 'return-pic-add').exists()).toBe(true)
 
   await p.wrapper.get('form').trigger('submit')
   await flushPromises()
@@ -83,7 +82,7 @@ it('returns every unit left of the order with a reason, the remark and the photo
 it('an order with nothing left to return says so and sends nothing', async () => {
   const p = await openForm('30006')
   expect(toastText()).toBe('没有可退款的商品')
-  expect(p.wrapper.findAll('[data-test="return-row"]')).toHaveLength(0)
+  expect(all(p, 'return-row')).toHaveLength(0)
   await p.wrapper.get('form').trigger('submit')
   await flushPromises()
   expect(applied).toEqual([])
@@ -93,7 +92,7 @@ it('an answer without the lines to return reads as a failed load: says so and se
   server.use(http.get(api('refund/product/:orderId'), () => ok(null)))
   const p = await openForm('30005')
   expect(toastText()).toBe('请求失败')
-  expect(p.wrapper.findAll('[data-test="return-row"]')).toHaveLength(0)
+  expect(all(p, 'return-row')).toHaveLength(0)
   await p.wrapper.get('form').trigger('submit')
   await flushPromises()
   expect(applied).toEqual([])

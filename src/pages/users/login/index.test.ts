@@ -1,31 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { BACK_URL } from '@/config/cache'
-import { DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE, db } from '@/mocks/db'
+import { db, DEMO_PASSWORD, DEMO_PHONE, DEMO_SMS_CODE } from '@/mocks/db'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
-import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
-import { $Cache } from '@/utils/cache'
-import { mountPage, type MountedPage } from '@/test/page'
+import { el, fill as fillField, find, spyToasts, tap as tapEl, text, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { type MountedPage, mountPage } from '@/test/page'
+import { $Cache } from '@/utils/cache'
 import Login from './index.vue'
 
 /** Every call that reached the demo API: path and body. */
 let sent: { path: string; body: unknown }[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   sent = []
-  toasts = []
   server.events.on('request:start', async ({ request }) => {
     const body: unknown = request.method === 'GET' ? null : await request.clone().json()
     sent.push({ path: new URL(request.url).pathname.replace(/^\/api\//, ''), body })
   })
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -34,14 +32,13 @@ afterEach(() => {
 async function open(): Promise<MountedPage> {
   return mountPage(Login, { route: 'pages/users/login/index' })
 }
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
+/** Taps and waits for the page stack to settle too (a login relaunches). */
 async function tap(p: MountedPage, test: string) {
-  await el(p, test).trigger('click')
-  await flushPromises()
+  await tapEl(p, test)
   await settle()
 }
 async function fill(p: MountedPage, fields: Record<string, string>) {
-  for (const [test, value] of Object.entries(fields)) await el(p, test).setValue(value)
+  for (const [test, value] of Object.entries(fields)) await fillField(p, test, value)
 }
 
 describe('input checks run in form order, each with its own message, and send nothing', () => {
@@ -55,7 +52,7 @@ describe('input checks run in form order, each with its own message, and send no
     const p = await open()
     await fill(p, fields)
     await tap(p, 'login-submit')
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(sent).toEqual([])
   })
 
@@ -72,7 +69,7 @@ describe('input checks run in form order, each with its own message, and send no
     await tap(p, 'login-tab-1')
     await fill(p, fields)
     await tap(p, 'login-submit')
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(sent).toEqual([])
   })
 
@@ -96,7 +93,7 @@ describe('input checks run in form order, each with its own message, and send no
     await tap(p, 'to-register')
     await fill(p, { ...good, ...change })
     await tap(p, 'register-submit')
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(sent).toEqual([])
   })
 })
@@ -124,7 +121,7 @@ describe('a successful login', () => {
     expect(store.isLogin).toBe(true)
     expect(store.uid).toBe(1001)
     expect(store.userInfo.nickname).toBe('小麦')
-    expect(toasts).toEqual(['登录成功！'])
+    expect(toasts()).toEqual(['登录成功！'])
   })
 
   it('by SMS sends the code typed before the tabs were switched, though the new block starts empty', async () => {
@@ -135,7 +132,7 @@ describe('a successful login', () => {
     expect(el(p, 'account').element).toHaveProperty('value', DEMO_PHONE)
     await tap(p, 'login-tab-1')
     expect(el(p, 'sms-code-input').element).toHaveProperty('value', '')
-    expect(el(p, 'sms-send').text()).toBe('获取验证码')
+    expect(text(p, 'sms-send')).toBe('获取验证码')
     await tap(p, 'login-submit')
     expect(sent).toEqual([{ path: 'auth/mobile', body: { phone: DEMO_PHONE, sms_code: DEMO_SMS_CODE } }])
     expect(stackRoutes()).toEqual(['pages/news/index'])
@@ -153,7 +150,7 @@ describe('a failed call shows its text and keeps the form and the mode', () => {
     const p = await open()
     await fill(p, { account: DEMO_PHONE, password: 'wrong123' })
     await tap(p, 'login-submit')
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(el(p, 'account').element).toHaveProperty('value', DEMO_PHONE)
     expect(el(p, 'password').element).toHaveProperty('value', 'wrong123')
     expect(useAppStore().isLogin).toBe(false)
@@ -167,8 +164,8 @@ describe('a failed call shows its text and keeps the form and the mode', () => {
     await tap(p, 'to-register')
     await fill(p, { 'reg-phone': DEMO_PHONE, 'sms-code-input': DEMO_SMS_CODE, 'reg-nickname': '小王', 'reg-password': 'abc123', 'reg-invite': 'QL1001' })
     await tap(p, 'register-submit')
-    expect(toasts).toEqual(['该手机号已注册'])
-    expect(p.wrapper.find('[data-test="register-box"]').exists()).toBe(true)
+    expect(toasts()).toEqual(['该手机号已注册'])
+    expect(find(p, 'register-box').exists()).toBe(true)
     expect(el(p, 'reg-nickname').element).toHaveProperty('value', '小王')
     expect(sent.map((s) => s.path)).toEqual(['auth/registr'])
   })
@@ -188,7 +185,7 @@ describe('a login answer that lacks what a session needs', () => {
     const p = await open()
     await fill(p, { account: DEMO_PHONE, password: DEMO_PASSWORD })
     await tap(p, 'login-submit')
-    expect(toasts).toEqual(['请求失败'])
+    expect(toasts()).toEqual(['请求失败'])
     const store = useAppStore()
     expect([store.isLogin, store.uid, $Cache.get('LOGIN_STATUS_TOKEN'), $Cache.get('UID')]).toEqual([false, null, undefined, undefined])
     expect($Cache.get(BACK_URL)).toBe('/pages/user/index')
@@ -207,7 +204,7 @@ it('registration logs the new member in with the same number and password', asyn
     { path: 'auth/registr', body: { phone: '13912345678', sms_code: DEMO_SMS_CODE, nickname: '小王', password: 'abc123', invitate_code: 'QL1001' } },
     { path: 'auth/login', body: { account: '13912345678', password: 'abc123' } },
   ])
-  expect(toasts).toEqual(['注册成功！', '登录成功！'])
+  expect(toasts()).toEqual(['注册成功！', '登录成功！'])
   const member = db.members.find((m) => m.phone === '13912345678')
   expect(member?.spread_uid).toBe(1001)
   const store = useAppStore()
@@ -236,7 +233,7 @@ it('a second tap while the login is in flight sends nothing', async () => {
   release()
   await flushPromises()
   await settle()
-  expect(toasts).toEqual(['账号或密码错误'])
+  expect(toasts()).toEqual(['账号或密码错误'])
   await tap(p, 'login-submit')
   expect(sent).toHaveLength(2)
 })

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { http, HttpResponse, type HttpHandler } from 'msw'
+import { http, type HttpHandler, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { addressBook, addressesOf } from '@/mocks/data/address'
 import { addCartRow, cartOf } from '@/mocks/data/cart'
 import { couponsOf, orderData } from '@/mocks/data/orders'
@@ -9,15 +9,16 @@ import { orderHandlers } from '@/mocks/handlers/order'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { $off } from '@/platform/events'
+import { stack } from '@/platform/navigation'
 import { browserPay, setPayPort } from '@/platform/pay'
 import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
+import { all, el } from '@/test/dom'
 import { createFakePay, type FakePay } from '@/test/fakes/pay'
-import { stack } from '@/platform/navigation'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { payReason } from '@/utils/payReason'
 import * as util from '@/utils/util'
-import { payReason } from '@/pages/order_pay_status/payReason'
 import OrderConfirm from './index.vue'
 
 const ROUTE = 'pages/users/order_confirm/index'
@@ -68,20 +69,19 @@ async function openPage(query: Record<string, string>): Promise<MountedPage> {
 const buyNow = (...rows: [product: number, unique: string, num?: number][]) =>
   rows.map(([product_id, product_attr_unique, cart_num = 1]) => addCartRow(1001, { product_id, product_attr_unique, cart_num, is_new: 1 }).cart_id).join(',')
 
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
-const all = (p: MountedPage, test: string) => p.wrapper.findAll(`[data-test="${test}"]`)
 const sentTo = (path: string) => calls.filter((c) => c.path === path)
 const tipped = () => tips.mock.calls.map(([opt, next]) => [opt?.title, next])
 const member = () => db.members.find((m) => m.uid === 1001)!
 
-async function tap(p: MountedPage, test: string, index = 0): Promise<void> {
+/** Taps the element (the `index`-th of that name) and waits for the page to settle on what it set off. */
+async function press(p: MountedPage, test: string, index = 0): Promise<void> {
   await all(p, test)[index]!.trigger('click')
   await ready()
 }
 
 async function submitByBalance(p: MountedPage): Promise<void> {
-  await tap(p, 'confirm-pay-balance')
-  await tap(p, 'confirm-submit')
+  await press(p, 'confirm-pay-balance')
+  await press(p, 'confirm-submit')
 }
 
 /** The demo's own creation handler, to answer as the server would before the answer is lost. */
@@ -118,8 +118,8 @@ describe('opening', () => {
     expect(calls.map((c) => c.path).filter((x) => x.startsWith('address/detail'))).toEqual(addressCalls)
     expect(sentTo('order/confirm')).toEqual([])
     expect(el(p, 'confirm-address-set').text()).toBe('设置收货地址')
-    await tap(p, 'confirm-address')
-    await tap(p, 'address-window-row', 1)
+    await press(p, 'confirm-address')
+    await press(p, 'address-window-row', 1)
     expect(sentTo('order/confirm').map((c) => c.body?.address_id)).toEqual([2])
     expect(sentTo('order/computed').map((c) => c.body)).toEqual([
       { key: '', addressId: 2, useIntegral: 0, couponId: 0, shipping_type: 1, payType: 'weixin' },
@@ -146,7 +146,7 @@ describe('opening', () => {
     expect(sentTo('order/confirm')).toEqual([])
     expect(el(p, 'load-failure').text()).toContain('请求失败')
     server.resetHandlers()
-    await tap(p, 'load-retry')
+    await press(p, 'load-retry')
     expect(sentTo('order/confirm')).toHaveLength(1)
     expect(all(p, 'load-failure')).toHaveLength(0)
   })
@@ -157,8 +157,8 @@ describe('opening', () => {
   ])('the address list opens with the order query and %s', async (_, couponId, kept) => {
     const cartId = buyNow([4, 'sku-4-1'], [8, 'sku-8-2'])
     const p = await openPage({ cartId, couponId, pinkId: '3' })
-    await tap(p, 'confirm-address')
-    await tap(p, 'address-window-more')
+    await press(p, 'confirm-address')
+    await press(p, 'address-window-more')
     expect(stackRoutes()).toEqual(['pages/users/user_address_list/index'])
     expect(stack.at(-1)!.query).toEqual({ cartId, pinkId: '3', couponId: kept })
   })
@@ -200,14 +200,14 @@ describe('what the page shows and sums', () => {
     expect(el(p, 'confirm-pro-price').text()).toBe('￥188.90')
     expect(el(p, 'confirm-total').text()).toBe('￥178.90')
 
-    await tap(p, 'confirm-coupon')
+    await press(p, 'confirm-coupon')
     expect(all(p, 'confirm-mark')).toHaveLength(0)
-    await tap(p, 'order-coupon-none')
+    await press(p, 'order-coupon-none')
     expect(el(p, 'confirm-total').text()).toBe('￥188.90')
     expect(all(p, 'confirm-group-sum')[0]!.text()).toBe('共1件 小计￥129.00')
 
-    await tap(p, 'confirm-coupon')
-    await tap(p, 'order-coupon-row')
+    await press(p, 'confirm-coupon')
+    await press(p, 'order-coupon-row')
     expect(el(p, 'confirm-total').text()).toBe('￥178.90')
     await all(p, 'confirm-mark')[1]!.setValue('周末送')
     await submitByBalance(p)
@@ -227,8 +227,8 @@ describe('what the page shows and sums', () => {
     server.use(http.post(api('order/confirm'), () => ok({ order: [group(1, '0.10'), group(2, '0.20')], order_price: '9.99', total_price: '0.30', status: 'finish' })))
     const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
     expect(el(p, 'confirm-total').text()).toBe('￥9.99')
-    await tap(p, 'confirm-coupon')
-    await tap(p, 'order-coupon-row')
+    await press(p, 'confirm-coupon')
+    await press(p, 'order-coupon-row')
     expect(el(p, 'confirm-total').text()).toBe('￥0.30')
   })
 
@@ -242,19 +242,19 @@ describe('what the page shows and sums', () => {
     server.use(http.post(api('order/confirm'), () => ok({ order: [{ mer_id: 1, mer_name: '自营', list: [], order, coupon: rows }], order_price: '119.00', total_price: '123.00', status: 'finish' })))
     member().now_money = '125.00'
     const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
-    await tap(p, 'confirm-coupon')
-    await tap(p, 'order-coupon-none')
+    await press(p, 'confirm-coupon')
+    await press(p, 'order-coupon-none')
     expect(el(p, 'confirm-group-sum').text()).toBe('共1件 小计￥129.00')
     expect(el(p, 'confirm-total').text()).toBe('￥129.00')
     expect(el(p, 'confirm-coupon').text()).toBe('优惠券优惠￥0.00')
     await submitByBalance(p)
     expect(tipped()).toEqual([['余额不足！', undefined]])
 
-    await tap(p, 'confirm-coupon')
-    await tap(p, 'order-coupon-row', 1)
+    await press(p, 'confirm-coupon')
+    await press(p, 'order-coupon-row', 1)
     expect(el(p, 'confirm-total').text()).toBe('￥124.00')
     expect(el(p, 'confirm-coupon').text()).toBe('优惠券优惠￥5.00')
-    await tap(p, 'confirm-submit')
+    await press(p, 'confirm-submit')
     expect(sentTo('order/create').map((c) => (c.body?.coupon as Record<string, unknown>)[1])).toEqual([{ product: {}, store: 602 }])
   })
 
@@ -288,7 +288,7 @@ describe('creating the order', () => {
 
   it('a double tap sends exactly one creation', async () => {
     const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
-    await tap(p, 'confirm-pay-balance')
+    await press(p, 'confirm-pay-balance')
     const submit = el(p, 'confirm-submit')
     await submit.trigger('click')
     await submit.trigger('click')
@@ -313,7 +313,7 @@ describe('creating the order', () => {
     await submitByBalance(p)
     expect(tipped()).toEqual([['请求失败', undefined]])
     expect(ui.isLoadingShown()).toBe(false)
-    await tap(p, 'confirm-submit')
+    await press(p, 'confirm-submit')
     expect(sentTo('order/create')).toHaveLength(2)
     expect(orderData.groups.length).toBe(before + 1)
     expect(member().now_money).toBe('4881.00')
@@ -384,7 +384,7 @@ describe('app payment', () => {
 
   async function submitByWechat(): Promise<number> {
     const p = await openPage({ cartId: buyNow([4, 'sku-4-1']) })
-    await tap(p, 'confirm-submit')
+    await press(p, 'confirm-submit')
     return orderData.groups.at(-1)!.group_order_id
   }
 

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { db } from '@/mocks/db'
 import { api, fail, ok } from '@/mocks/http'
@@ -8,20 +8,20 @@ import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
+import { all, el, find, spyToasts, tap, text, texts, toasts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import OrderList from './index.vue'
 
 const ROUTE = 'pages/users/order_list/index'
 
 let asked: string[] = []
-const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
   useAppStore().UPDATE_GLOBAL_DATA({ yue_pay_status: 1 })
-  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  spyToasts()
   asked = []
   server.events.on('request:start', ({ request }) => {
     const url = new URL(request.url)
@@ -35,8 +35,7 @@ afterEach(() => {
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
   return mountPage(OrderList, { route: ROUTE, query })
 }
-const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="order-card"]')
-const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()
+const cards = (p: MountedPage) => all(p, 'order-card')
 
 /** A store order row of the list answer. */
 function storeRow(id: number, status = 0) {
@@ -66,7 +65,7 @@ describe('tabs and counts', () => {
 
   it('shows the counts and the summary; the unpaid tab lists the group orders with their products', async () => {
     const p = await open()
-    expect(p.wrapper.findAll('[data-test="order-tab-count"]').map((c) => c.text())).toEqual(['3', '1', '1', '1', '1'])
+    expect(texts(p, 'order-tab-count')).toEqual(['3', '1', '1', '1', '1'])
     expect(text(p, 'order-summary')).toBe('消费订单：5 总消费：￥2713.00')
     expect(cards(p).map((c) => c.find('[data-test="order-card-sn"]').text())).toEqual([
       'QLG2026122808405520008',
@@ -80,11 +79,9 @@ describe('tabs and counts', () => {
 
   it('a tap on the selected tab asks nothing; another tab lists its orders with their buttons', async () => {
     const p = await open()
-    await p.wrapper.find('[data-test="order-tab-0"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-tab-0')
     expect(asked).toHaveLength(1)
-    await p.wrapper.find('[data-test="order-tab-2"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-tab-2')
     expect(asked.at(-1)).toBe('list?status=1&page=1&limit=20')
     expect(cards(p)).toHaveLength(1)
     expect(text(p, 'order-card-status')).toBe('待收货')
@@ -97,9 +94,8 @@ describe('tabs and counts', () => {
     await cards(p)[0]!.trigger('click')
     await settle()
     expect(currentPage()).toEqual({ route: 'pages/order_details/stay', query: { order_id: '20008' } })
-    await p.wrapper.find('[data-test="order-tab-1"]').trigger('click')
-    await flushPromises()
-    await p.wrapper.find('[data-test="order-card-detail"]').trigger('click')
+    await tap(p, 'order-tab-1')
+    await el(p, 'order-card-detail').trigger('click')
     await settle()
     expect(currentPage()).toEqual({ route: 'pages/order_details/index', query: { order_id: '30003' } })
   })
@@ -115,10 +111,10 @@ describe('paging', () => {
     )
     const p = await open({ status: '1' })
     expect(cards(p)).toHaveLength(20)
-    expect(text(p, 'order-list-load')).toBe('加载更多')
+    expect(text(p, 'list-load')).toBe('加载更多')
     await p.reachBottom()
     expect(cards(p)).toHaveLength(39)
-    expect(text(p, 'order-list-load')).toBe('我也是有底线的')
+    expect(text(p, 'list-load')).toBe('我也是有底线的')
     await p.reachBottom()
     expect(asked).toEqual(['list?status=0&page=1&limit=20', 'list?status=0&page=2&limit=20'])
   })
@@ -132,8 +128,7 @@ describe('paging', () => {
       }, { once: true }),
     )
     const p = await open()
-    await p.wrapper.find('[data-test="order-tab-1"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-tab-1')
     release()
     await flushPromises()
     expect(p.wrapper.text()).not.toContain('LATE')
@@ -143,11 +138,10 @@ describe('paging', () => {
   it('a failed page shows why with a retry instead of an empty list; the retry asks it again', async () => {
     server.use(http.get(api('order/list'), () => fail('服务繁忙'), { once: true }))
     const p = await open({ status: '2' })
-    expect(text(p, 'order-list-failure')).toContain('服务繁忙')
-    expect(p.wrapper.find('[data-test="empty-page"]').exists()).toBe(false)
-    await p.wrapper.find('[data-test="order-list-retry"]').trigger('click')
-    await flushPromises()
-    expect(p.wrapper.find('[data-test="order-list-failure"]').exists()).toBe(false)
+    expect(text(p, 'load-failure')).toContain('服务繁忙')
+    expect(find(p, 'empty-page').exists()).toBe(false)
+    await tap(p, 'load-retry')
+    expect(find(p, 'load-failure').exists()).toBe(false)
     expect(cards(p)).toHaveLength(1)
     expect(asked).toEqual(['list?status=1&page=1&limit=20', 'list?status=1&page=1&limit=20'])
   })
@@ -156,7 +150,7 @@ describe('paging', () => {
     server.use(http.get(api('order/list'), () => ok({ list: [] })))
     const p = await open({ status: '3' })
     expect(text(p, 'empty-title')).toBe('暂无订单~')
-    expect(p.wrapper.find('[data-test="order-list-load"]').exists()).toBe(false)
+    expect(find(p, 'list-load').exists()).toBe(false)
   })
 
   it('coming back to the page loads it again from the first page', async () => {
@@ -173,24 +167,21 @@ describe('actions', () => {
     const modal = vi.spyOn(ui, 'modal').mockResolvedValue(true)
     server.use(http.post(api('order/take/:id'), () => fail('订单状态有误'), { once: true }))
     const p = await open({ status: '2' })
-    await p.wrapper.find('[data-test="order-card-take"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-card-take')
     expect(modal).toHaveBeenCalledWith({ title: '确认收货', content: '为保障权益，请收到货确认无误后，再确认收货' })
     expect(toasts()).toEqual(['订单状态有误'])
     expect(cards(p)).toHaveLength(1)
 
-    await p.wrapper.find('[data-test="order-card-take"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-card-take')
     expect(toasts().at(-1)).toBe('操作成功')
     expect(cards(p)).toHaveLength(0)
-    expect(p.wrapper.findAll('[data-test="order-tab-count"]').map((c) => c.text())).toEqual(['3', '1', '0', '2', '1'])
+    expect(texts(p, 'order-tab-count')).toEqual(['3', '1', '0', '2', '1'])
   })
 
   it('a cancelled confirmation sends nothing', async () => {
     vi.spyOn(ui, 'modal').mockResolvedValue(false)
     const p = await open({ status: '2' })
-    await p.wrapper.find('[data-test="order-card-take"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-card-take')
     expect(orderData.orders.find((o) => o.order_id === 30004)!.status).toBe(1)
     expect(cards(p)).toHaveLength(1)
   })
@@ -201,14 +192,13 @@ describe('actions', () => {
     await card.find('[data-test="order-card-pay"]').trigger('click')
     await flushPromises()
     expect(currentPage()).toBeUndefined() // the tap opens the sheet, not the order
-    expect(p.wrapper.find('[data-test="payment"]').classes()).toContain('on')
-    expect(p.wrapper.find('[data-test="pay-row-balance"]').text()).toContain('可用余额:￥5000.00')
-    await p.wrapper.find('[data-test="pay-row-balance"]').trigger('click')
-    await flushPromises()
+    expect(el(p, 'payment').classes()).toContain('on')
+    expect(el(p, 'pay-row-balance').text()).toContain('可用余额:￥5000.00')
+    await tap(p, 'pay-row-balance')
     expect(orderData.groups.find((g) => g.group_order_id === 20001)!.paid).toBe(1)
-    expect(p.wrapper.find('[data-test="payment"]').classes()).not.toContain('on')
+    expect(el(p, 'payment').classes()).not.toContain('on')
     expect(cards(p).map((c) => c.find('[data-test="order-card-sn"]').text())).not.toContain('QLG2026122710210620001')
-    expect(p.wrapper.findAll('[data-test="order-tab-count"]').map((c) => c.text())).toEqual(['2', '2', '1', '1', '1'])
+    expect(texts(p, 'order-tab-count')).toEqual(['2', '2', '1', '1', '1'])
     expect(db.members.find((m) => m.uid === 1001)!.now_money).toBe('4940.10')
   })
 
@@ -216,14 +206,13 @@ describe('actions', () => {
     useAppStore().UPDATE_GLOBAL_DATA({ yue_pay_status: 0 })
     const p = await open()
     await cards(p)[0]!.find('[data-test="order-card-pay"]').trigger('click')
-    expect(p.wrapper.find('[data-test="pay-row-balance"]').exists()).toBe(false)
-    expect(p.wrapper.find('[data-test="pay-row-wechat"]').exists()).toBe(true)
+    expect(find(p, 'pay-row-balance').exists()).toBe(false)
+    expect(find(p, 'pay-row-wechat').exists()).toBe(true)
   })
 
   it('a done order is bought again through order confirmation with the new cart ids', async () => {
     const p = await open({ status: '4' })
-    await p.wrapper.find('[data-test="order-card-again"]').trigger('click')
-    await flushPromises()
+    await tap(p, 'order-card-again')
     await settle()
     const at = currentPage()
     expect(at?.route).toBe('pages/users/order_confirm/index')
@@ -242,7 +231,7 @@ describe('"去评价" of a received order', () => {
   ])('with %s opens %j', async (_case, products, page) => {
     server.use(http.get(api('order/list'), () => ok({ list: [{ ...storeRow(77, 2), orderProduct: products }], count: 1 })))
     const p = await open({ status: '3' })
-    await p.wrapper.get('[data-test="order-card-review"]').trigger('click')
+    await el(p, 'order-card-review').trigger('click')
     await settle()
     expect(currentPage()).toEqual(page)
   })
@@ -258,7 +247,7 @@ describe('"去评价" of a received order', () => {
     })
     await p.show()
     expect(cards(p)).toHaveLength(0)
-    expect(p.wrapper.findAll('[data-test="order-tab-count"]').map((c) => c.text()).slice(3)).toEqual(['0', '2'])
+    expect(texts(p, 'order-tab-count').slice(3)).toEqual(['0', '2'])
   })
 })
 

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { delay, http } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
+import { all, el, find, toastText } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import RefundConfirm from './confirm.vue'
 
 const ROUTE = 'pages/users/refund/confirm'
@@ -38,9 +39,7 @@ async function openForm(query: Record<string, string>): Promise<MountedPage> {
   return page
 }
 
-const el = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`)
 const amount = (p: MountedPage) => (el(p, 'refund-price').element as HTMLInputElement).value
-const toastText = () => [...document.body.querySelectorAll('.van-toast__text')].at(-1)?.textContent ?? ''
 
 async function submit(p: MountedPage): Promise<void> {
   await el(p, 'refund-submit').trigger('click')
@@ -100,7 +99,7 @@ describe('the amount', () => {
   it('several lines: no count row, the whole refundable amount, and no count sent', async () => {
     threeUnits()
     const p = await openForm({ order_id: '30003', ids: '7,8', refund_type: '2', type: '2' })
-    expect(el(p, 'refund-num-row').exists()).toBe(false)
+    expect(find(p, 'refund-num-row').exists()).toBe(false)
     expect(amount(p)).toBe('59.70')
     await submit(p)
     expect(applied).toEqual([
@@ -166,7 +165,7 @@ describe('sending the application to the shop', () => {
     expect(created).toMatchObject({ order_id: 30003, status: 0, refund_num: 1, refund_price: '299.00' })
     await el(p, 'alert-close').trigger('click')
     await settle()
-    expect(el(p, 'alert-box').exists()).toBe(false)
+    expect(find(p, 'alert-box').exists()).toBe(false)
     expect(currentPage()).toEqual({ route: 'pages/users/refund/detail', query: { id: String(created.refund_order_id) } })
   })
 
@@ -178,12 +177,12 @@ describe('sending the application to the shop', () => {
     await el(p, 'refund-price').setValue(typed)
     await submit(p)
     expect(toastText()).toBe(reason)
-    expect(el(p, 'alert-box').exists()).toBe(false)
+    expect(find(p, 'alert-box').exists()).toBe(false)
     expect(amount(p)).toBe(typed)
     expect(orderData.refunds.filter((r) => r.order_id === 30003)).toEqual([])
     await el(p, 'refund-price').setValue('100')
     await submit(p)
-    expect(el(p, 'alert-box').exists()).toBe(true)
+    expect(find(p, 'alert-box').exists()).toBe(true)
     expect(applied).toHaveLength(2)
   })
 
@@ -191,7 +190,7 @@ describe('sending the application to the shop', () => {
     const line = orderData.products.find((p) => p.order_id === 30006)!
     expect(line.refund_num).toBe(0)
     const p = await openForm({ order_id: '30006', ids: String(line.order_product_id), refund_type: '1', type: '1' })
-    expect(p.wrapper.findAll('[data-test="refund-product"]')).toHaveLength(0)
+    expect(all(p, 'refund-product')).toHaveLength(0)
     expect(el(p, 'refund-num').text()).toBe('')
     await submit(p)
     expect(toastText()).toBe('没有可退款的商品')
@@ -212,6 +211,6 @@ describe('sending the application to the shop', () => {
     await new Promise((r) => setTimeout(r, 60))
     await flushPromises()
     expect(applied).toHaveLength(1)
-    expect(el(p, 'alert-box').exists()).toBe(true)
+    expect(find(p, 'alert-box').exists()).toBe(true)
   })
 })

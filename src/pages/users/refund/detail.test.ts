@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
+import { byTest, el, find } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import RefundDetail from './detail.vue'
 
 const ROUTE = 'pages/users/refund/detail'
@@ -26,8 +27,7 @@ async function openDetail(id: string): Promise<MountedPage> {
   return mountPage(RefundDetail, { route: ROUTE, query: { id } })
 }
 
-const el = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`)
-const buttons = (p: MountedPage) => p.wrapper.findAll('[data-test="refund-buttons"] button').map((b) => b.text())
+const buttons = (p: MountedPage) => p.wrapper.findAll(`${byTest('refund-buttons')} button`).map((b) => b.text())
 
 /** A refund of another buyer id than the one logged in, so the chat link shows whose id it carries. */
 function record(status: number) {
@@ -80,7 +80,7 @@ describe('by status', () => {
     const p = await openDetail('88')
     expect(el(p, 'refund-head').text()).toBe(first)
     expect(el(p, 'refund-head-time').text()).toBe(second)
-    for (const b of ['refund-fail', 'refund-return-address']) expect(el(p, b).exists()).toBe(b === box)
+    for (const b of ['refund-fail', 'refund-return-address']) expect(find(p, b).exists()).toBe(b === box)
     expect(buttons(p)).toEqual(labels)
     expect(el(p, 'refund-detail-product').text()).toContain('x 1')
     expect(el(p, 'refund-facts').text()).toContain('退款金额：¥ 19.90')
@@ -128,7 +128,7 @@ describe('what the shop says', () => {
     script()
     const p = await openDetail('88')
     expect(p.wrapper.text()).not.toContain('审核中')
-    expect(el(p, 'refund-head').exists()).toBe(false)
+    expect(find(p, 'refund-head').exists()).toBe(false)
     expect(buttons(p)).toEqual([])
   })
 
@@ -136,17 +136,17 @@ describe('what the shop says', () => {
     answering(3)
     server.use(http.get(api('refund/detail/:id'), () => ok(null), { once: true }))
     const p = await openDetail('88')
-    expect(el(p, 'refund-head').exists()).toBe(false)
+    expect(find(p, 'refund-head').exists()).toBe(false)
     expect(el(p, 'load-failure').text()).toContain('请求失败')
     await el(p, 'load-retry').trigger('click')
     await flushPromises()
     expect(el(p, 'refund-head').text()).toBe('退款成功，金额 ¥19.90')
-    expect(el(p, 'load-failure').exists()).toBe(false)
+    expect(find(p, 'load-failure').exists()).toBe(false)
   })
 
   it('an id that is not a number is not asked for', async () => {
     const p = await openDetail('1/../2')
     expect(asked.filter((path) => path.includes('refund'))).toEqual([])
-    expect(el(p, 'refund-head').exists()).toBe(false)
+    expect(find(p, 'refund-head').exists()).toBe(false)
   })
 })

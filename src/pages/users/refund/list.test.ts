@@ -1,13 +1,14 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
+import { all, byTest, text, texts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import RefundList from './list.vue'
 
 const ROUTE = 'pages/users/refund/list'
@@ -28,12 +29,12 @@ async function openList(): Promise<MountedPage> {
   return mountPage(RefundList, { route: ROUTE })
 }
 
-const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="refund-card"]')
-const cardButtons = (p: MountedPage) => cards(p).map((c) => c.findAll('[data-test="refund-card-buttons"] button').map((b) => b.text()))
+const cards = (p: MountedPage) => all(p, 'refund-card')
+const cardButtons = (p: MountedPage) => cards(p).map((c) => c.findAll(`${byTest('refund-card-buttons')} button`).map((b) => b.text()))
 const listAsked = () => asked.filter((u) => u.pathname === '/api/refund/list').map((u) => [u.searchParams.get('type'), u.searchParams.get('page')])
 
 async function tab(p: MountedPage, index: number): Promise<void> {
-  await p.wrapper.findAll('[data-test="refund-tab"]')[index]!.trigger('click')
+  await all(p, 'refund-tab')[index]!.trigger('click')
   await flushPromises()
 }
 
@@ -45,14 +46,14 @@ function addRefunds(n: number): void {
 
 it('shows the member’s refunds under the tabs: all, in progress, finished', async () => {
   const p = await openList()
-  expect(p.wrapper.findAll('[data-test="refund-tab"]').map((t) => t.text())).toEqual(['全部', '处理中', '已处理'])
-  expect(cards(p).map((c) => c.get('[data-test="refund-stamp"]').text())).toEqual(['已退款', '审核中'])
-  expect(cards(p)[0]!.get('[data-test="refund-store"]').text()).toBe('悦动数码专营店')
-  expect(cards(p)[0]!.get('[data-test="refund-card-product"]').text()).toContain('x 1')
+  expect(texts(p, 'refund-tab')).toEqual(['全部', '处理中', '已处理'])
+  expect(cards(p).map((c) => c.get(byTest('refund-stamp')).text())).toEqual(['已退款', '审核中'])
+  expect(cards(p)[0]!.get(byTest('refund-store')).text()).toBe('悦动数码专营店')
+  expect(cards(p)[0]!.get(byTest('refund-card-product')).text()).toContain('x 1')
   await tab(p, 1)
-  expect(cards(p).map((c) => c.get('[data-test="refund-stamp"]').text())).toEqual(['审核中'])
+  expect(cards(p).map((c) => c.get(byTest('refund-stamp')).text())).toEqual(['审核中'])
   await tab(p, 2)
-  expect(cards(p).map((c) => c.get('[data-test="refund-stamp"]').text())).toEqual(['已退款'])
+  expect(cards(p).map((c) => c.get(byTest('refund-stamp')).text())).toEqual(['已退款'])
   expect(listAsked()).toEqual([['0', '1'], ['1', '1'], ['2', '1']])
 })
 
@@ -68,7 +69,7 @@ it('offers by status: delete only a refunded one, send back an approved one, app
     ['查看详情'],
     ['查看详情', '再次申请'],
   ])
-  expect(cards(p).map((c) => c.get('[data-test="refund-stamp"]').classes()[1])).toEqual([
+  expect(cards(p).map((c) => c.get(byTest('refund-stamp')).classes()[1])).toEqual([
     'icon-yituikuan',
     'icon-tuihuozhong',
     'icon-daituihuo',
@@ -81,7 +82,7 @@ it('offers by status: delete only a refunded one, send back an approved one, app
   await cards(p)[4]!.findAll('button')[1]!.trigger('click')
   await settle()
   expect(currentPage()).toEqual({ route: 'pages/users/refund/index', query: { order_id: String(seed.order_id) } })
-  await cards(p)[0]!.get('[data-test="refund-store"]').trigger('click')
+  await cards(p)[0]!.get(byTest('refund-store')).trigger('click')
   await settle()
   expect(currentPage()).toEqual({ route: 'pages/store/home/index', query: { id: '3' } })
 })
@@ -92,7 +93,7 @@ it('pages through the refunds at the bottom and ends the list', async () => {
   expect(cards(p)).toHaveLength(10)
   await p.reachBottom()
   expect(cards(p)).toHaveLength(12)
-  expect(p.wrapper.get('[data-test="refund-load"]').text()).toBe('我也是有底线的')
+  expect(text(p, 'list-load')).toBe('我也是有底线的')
   await p.reachBottom()
   expect(listAsked()).toEqual([['0', '1'], ['0', '2']])
 })
@@ -100,17 +101,17 @@ it('pages through the refunds at the bottom and ends the list', async () => {
 it('deletes a refunded record once confirmed and asks the list again', async () => {
   vi.spyOn(ui, 'modal').mockResolvedValue(true)
   const p = await openList()
-  await cards(p)[0]!.get('[data-test="refund-delete"]').trigger('click')
+  await cards(p)[0]!.get(byTest('refund-delete')).trigger('click')
   await flushPromises()
   expect(asked.filter((u) => u.pathname.startsWith('/api/refund/del/')).map((u) => u.pathname)).toEqual(['/api/refund/del/50002'])
-  expect(cards(p).map((c) => c.get('[data-test="refund-stamp"]').text())).toEqual(['审核中'])
+  expect(cards(p).map((c) => c.get(byTest('refund-stamp')).text())).toEqual(['审核中'])
 })
 
 it('with no refunds in a tab shows the empty picture', async () => {
   orderData.refunds = []
   const p = await openList()
   expect(cards(p)).toHaveLength(0)
-  expect(p.wrapper.get('[data-test="empty-title"]').text()).toBe('暂无退款记录~')
+  expect(text(p, 'empty-title')).toBe('暂无退款记录~')
 })
 
 it.each([
@@ -122,7 +123,7 @@ it.each([
   server.use(http.get(api('refund/list'), () => ok({ list: [row, null], count: 2 })))
   const p = await openList()
   expect(cards(p)).toHaveLength(1)
-  await cards(p)[0]!.get(`[data-test="${button}"]`).trigger('click')
+  await cards(p)[0]!.get(byTest(button)).trigger('click')
   await settle()
   expect(currentPage()).toEqual({ route, query })
 })

@@ -1,18 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
-import * as ui from '@/platform/ui'
 import { server } from '@/mocks/node'
-import { useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { useAppStore } from '@/store/app'
+import { all, byTest, find, spyToasts, text, toasts } from '@/test/dom'
+import { stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import RefundLogistics from './logistics.vue'
 
 let asked: string[] = []
-const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  spyToasts()
   asked = []
   server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
 })
@@ -20,8 +20,7 @@ afterEach(() => {
   server.events.removeAllListeners()
 })
 
-const events = (p: MountedPage) => p.wrapper.findAll('[data-test="logistics-event"]')
-const text = (p: MountedPage, test: string) => p.wrapper.find(`[data-test="${test}"]`).text()
+const events = (p: MountedPage) => all(p, 'logistics-event')
 
 describe('the parcel of a return', () => {
   const open = async (query: Record<string, string>) => {
@@ -36,11 +35,11 @@ describe('the parcel of a return', () => {
       { status: '【杭州市】已揽收', time: '2026-12-25 09:00:00' },
     ]
     const p = await open({ orderId: String(refund.refund_order_id) })
-    expect(events(p).map((e) => [e.classes().includes('on'), e.find('[data-test="logistics-event-status"]').text()])).toEqual([
+    expect(events(p).map((e) => [e.classes().includes('on'), e.get(byTest('logistics-event-status')).text()])).toEqual([
       [true, '【广州市】已签收'],
       [false, '【杭州市】已揽收'],
     ])
-    expect(p.wrapper.find('[data-test="logistics-product"]').exists()).toBe(false)
+    expect(find(p, 'logistics-product').exists()).toBe(false)
     expect(text(p, 'logistics-company')).toBe('')
   })
 
@@ -49,14 +48,25 @@ describe('the parcel of a return', () => {
     ['a refund that does not exist', '59999'],
   ])('%s shows the parcel block and no trace', async (_, id) => {
     const p = await open({ orderId: id })
-    expect(p.wrapper.find('[data-test="logistics-parcel"]').exists()).toBe(true)
+    expect(find(p, 'logistics-parcel').exists()).toBe(true)
     expect(events(p)).toHaveLength(0)
     expect(toasts()).toEqual([])
   })
 
-  it('without an order id it says so and asks nothing', async () => {
+  it('without an order id it says so and asks nothing, before any session is asked for', async () => {
     await open({})
     expect(toasts()).toEqual(['缺少订单号'])
+    expect(asked).toEqual([])
+    useAppStore().LOGOUT()
+    await open({})
+    expect(toasts()).toEqual(['缺少订单号', '缺少订单号'])
+    expect(stackRoutes()).toEqual([])
+  })
+
+  it('a guest with an order id is sent to login and asks nothing', async () => {
+    useAppStore().LOGOUT()
+    await open({ orderId: '50001' })
+    expect(stackRoutes()).toEqual(['pages/users/login/index'])
     expect(asked).toEqual([])
   })
 })

@@ -1,26 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { DEMO_PHONE, DEMO_SMS_CODE, db } from '@/mocks/db'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { db, DEMO_PHONE, DEMO_SMS_CODE } from '@/mocks/db'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { el, fill as fillField, find, spyToasts, tap as tapEl, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import RetrievePassword from './index.vue'
 
 let sent: { path: string; body: unknown }[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   sent = []
-  toasts = []
   server.events.on('request:start', async ({ request }) => {
     sent.push({ path: new URL(request.url).pathname.replace(/^\/api\//, ''), body: await request.clone().json() })
   })
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -29,14 +27,13 @@ afterEach(() => {
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
   return mountPage(RetrievePassword, { route: 'pages/users/retrievePassword/index', query })
 }
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
+/** Taps and waits for the page stack to settle too. */
 async function tap(p: MountedPage, test: string) {
-  await el(p, test).trigger('click')
-  await flushPromises()
+  await tapEl(p, test)
   await settle()
 }
 async function fill(p: MountedPage, fields: Record<string, string>) {
-  for (const [test, value] of Object.entries(fields)) await el(p, test).setValue(value)
+  for (const [test, value] of Object.entries(fields)) await fillField(p, test, value)
 }
 const resets = () => sent.filter((s) => s.path === 'auth/reset')
 
@@ -49,7 +46,7 @@ it.each([
   const p = await open()
   await fill(p, { ...fields, password: 'new123abc' })
   await tap(p, 'reset-submit')
-  expect(toasts).toEqual([message])
+  expect(toasts()).toEqual([message])
   expect(sent).toEqual([])
 })
 
@@ -67,7 +64,7 @@ it('sends an empty new password as it is and shows the server refusal, keeping t
   await fill(p, { phone: DEMO_PHONE, 'sms-code-input': DEMO_SMS_CODE })
   await tap(p, 'reset-submit')
   expect(resets()).toEqual([{ path: 'auth/reset', body: { phone: DEMO_PHONE, sms_code: DEMO_SMS_CODE, password: '' } }])
-  expect(toasts).toEqual(['请填写新密码'])
+  expect(toasts()).toEqual(['请填写新密码'])
   expect(el(p, 'phone').element).toHaveProperty('value', DEMO_PHONE)
   expect(stackRoutes()).toEqual([])
 })
@@ -76,10 +73,10 @@ describe('with a session', () => {
   it('hides "立即登录"; a reset ends the session and opens the login page', async () => {
     loginAsDemo()
     const p = await open()
-    expect(p.wrapper.find('[data-test="back-login"]').exists()).toBe(false)
+    expect(find(p, 'back-login').exists()).toBe(false)
     await fill(p, { phone: DEMO_PHONE, 'sms-code-input': DEMO_SMS_CODE, password: 'new123abc' })
     await tap(p, 'reset-submit')
-    expect(toasts).toEqual(['重置成功！'])
+    expect(toasts()).toEqual(['重置成功！'])
     expect(useAppStore().isLogin).toBe(false)
     expect(stackRoutes()).toEqual(['pages/users/login/index'])
     expect(db.members[0]?.password).toBe('new123abc')
@@ -90,7 +87,7 @@ describe('with a session', () => {
     const p = await open()
     await fill(p, { phone: DEMO_PHONE, 'sms-code-input': '654321', password: 'new123abc' })
     await tap(p, 'reset-submit')
-    expect(toasts).toEqual(['验证码错误'])
+    expect(toasts()).toEqual(['验证码错误'])
     expect(useAppStore().isLogin).toBe(true)
     expect(stackRoutes()).toEqual([])
   })
@@ -118,7 +115,7 @@ it('a second tap while the reset is in flight sends nothing', async () => {
   expect(resets()).toHaveLength(1)
   release()
   await flushPromises()
-  expect(toasts).toEqual(['验证码错误'])
+  expect(toasts()).toEqual(['验证码错误'])
   await tap(p, 'reset-submit')
   expect(resets()).toHaveLength(2)
 })

@@ -1,35 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addressesOf } from '@/mocks/data/address'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage, open as openPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { el, find, spyToasts, text } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { recordRequests, type SentRequest } from '@/test/record'
 import AddressEdit from './index.vue'
 
 const ROUTE = 'pages/users/user_address/index'
 
 let sent: SentRequest[] = []
-let toasts: { title: string; icon?: string }[] = []
 
 beforeEach(() => {
   useStubPages()
   sent = recordRequests()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push({ title: o.title, icon: o.icon }))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
 })
 
+/** The toasts shown, each with its icon. */
+const shown = () => vi.mocked(ui.toast).mock.calls.map(([o]) => ({ title: o.title, icon: o.icon }))
+
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
   return mountPage(AddressEdit, { route: ROUTE, query })
 }
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 const input = (p: MountedPage, test: string) => el(p, test).element as HTMLInputElement
 async function fill(p: MountedPage, fields: { name?: string; phone?: string; detail?: string }) {
   if (fields.name !== undefined) await el(p, 'address-name').setValue(fields.name)
@@ -83,7 +84,7 @@ describe('signed in', () => {
     await fill(p, fields)
     if (region.length) await pickRegion(p, region)
     await submit(p)
-    expect(toasts).toEqual([{ title: message, icon: 'none' }])
+    expect(shown()).toEqual([{ title: message, icon: 'none' }])
     expect(saves()).toEqual([])
   })
 
@@ -92,10 +93,10 @@ describe('signed in', () => {
     await openPage(`/${ROUTE}`)
     const p = await open()
     expect(p.ctx.state.title).toBe('添加地址')
-    expect(el(p, 'address-region').text()).toBe('所在地区省 市 区')
+    expect(text(p, 'address-region')).toBe('所在地区省 市 区')
     await fill(p, { name: '赵六', phone: '13012345678', detail: '鄞州大道88号' })
     await pickRegion(p, ['浙江省', '宁波市', '鄞州区'])
-    expect(el(p, 'address-region').text()).toBe('所在地区浙江省 宁波市 鄞州区')
+    expect(text(p, 'address-region')).toBe('所在地区浙江省 宁波市 鄞州区')
     await el(p, 'address-default').trigger('click')
     await submit(p)
 
@@ -112,7 +113,7 @@ describe('signed in', () => {
         is_default: 1,
       },
     ])
-    expect(toasts).toEqual([{ title: '添加成功', icon: 'success' }])
+    expect(shown()).toEqual([{ title: '添加成功', icon: 'success' }])
     expect(addressesOf(1001).map((a) => [a.real_name, a.is_default])).toEqual([['李晓', 0], ['王芳', 0], ['赵六', 1]])
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/users/user_address_list/index']), { timeout: 3000 })
   })
@@ -137,7 +138,7 @@ describe('signed in', () => {
       '13912345678',
       '文三路90号东部软件园3号楼',
     ])
-    expect(el(p, 'address-region').text()).toBe('所在地区浙江省 杭州市 西湖区')
+    expect(text(p, 'address-region')).toBe('所在地区浙江省 杭州市 西湖区')
     expect(el(p, 'address-default').attributes('aria-checked')).toBe('false')
     await fill(p, { detail: '文三路100号' })
     await submit(p)
@@ -154,7 +155,7 @@ describe('signed in', () => {
         is_default: 0,
       },
     ])
-    expect(toasts).toEqual([{ title: '修改成功', icon: 'success' }])
+    expect(shown()).toEqual([{ title: '修改成功', icon: 'success' }])
     expect(addressesOf(1001)[1]).toMatchObject({ detail: '文三路100号', post_code: '' })
   })
 
@@ -206,7 +207,7 @@ describe('signed in', () => {
       await fill(p, { name: '赵六', phone: '13012345678', detail: '鄞州大道88号' })
       await pickRegion(p, ['浙江省', '宁波市', '鄞州区'])
       await submit(p)
-      expect(toasts).toEqual([{ title: '添加成功', icon: 'success' }])
+      expect(shown()).toEqual([{ title: '添加成功', icon: 'success' }])
       await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/users/user_address_list/index']), { timeout: 3000 })
     })
 
@@ -221,7 +222,7 @@ describe('signed in', () => {
       await submit(p)
       await vi.waitFor(() => expect(stackRoutes()).toHaveLength(2), { timeout: 3000 })
       expect(stackRoutes()).toEqual(['pages/users/order_confirm/index', 'pages/users/user_address_list/index'])
-      expect(toasts).toEqual([{ title: '添加成功', icon: 'success' }, { title: '地址已保存，请在地址列表中选择', icon: 'none' }])
+      expect(shown()).toEqual([{ title: '添加成功', icon: 'success' }, { title: '地址已保存，请在地址列表中选择', icon: 'none' }])
       expect(saves()).toHaveLength(1)
     })
   })
@@ -235,9 +236,9 @@ describe('signed in', () => {
     expect(p.wrapper.get('[data-test="load-failure"]').text()).toContain('请求失败')
     await p.wrapper.get('[data-test="load-retry"]').trigger('click')
     await flushPromises()
-    expect(p.wrapper.find('[data-test="load-failure"]').exists()).toBe(false)
+    expect(find(p, 'load-failure').exists()).toBe(false)
     expect(input(p, 'address-name').value).toBe('王芳')
-    expect(el(p, 'address-region').text()).toBe('所在地区浙江省 杭州市 西湖区')
+    expect(text(p, 'address-region')).toBe('所在地区浙江省 杭州市 西湖区')
   })
 
   it('a page closed before its leave moves nothing', async () => {
@@ -245,7 +246,7 @@ describe('signed in', () => {
     await openPage(`/${ROUTE}`)
     const p = await open({ id: '2' })
     await submit(p)
-    expect(toasts).toEqual([{ title: '修改成功', icon: 'success' }])
+    expect(shown()).toEqual([{ title: '修改成功', icon: 'success' }])
     p.wrapper.unmount()
     await new Promise((r) => setTimeout(r, 1200))
     expect(stackRoutes()).toEqual(['pages/users/user_address_list/index', ROUTE])
@@ -256,13 +257,13 @@ describe('signed in', () => {
     const p = await open({ id: '2' })
     await fill(p, { detail: '文三路100号' })
     await submit(p)
-    expect(toasts).toEqual([{ title: '收货地址数量已达上限', icon: 'none' }])
+    expect(shown()).toEqual([{ title: '收货地址数量已达上限', icon: 'none' }])
     expect(input(p, 'address-detail').value).toBe('文三路100号')
-    expect(el(p, 'address-region').text()).toBe('所在地区浙江省 杭州市 西湖区')
+    expect(text(p, 'address-region')).toBe('所在地区浙江省 杭州市 西湖区')
     expect(addressesOf(1001)[1]?.detail).toBe('文三路90号东部软件园3号楼')
     await submit(p)
     expect(saves()).toHaveLength(2)
-    expect(toasts.at(-1)).toEqual({ title: '修改成功', icon: 'success' })
+    expect(shown().at(-1)).toEqual({ title: '修改成功', icon: 'success' })
   })
 
   it('a second tap while the save is in flight sends nothing', async () => {
@@ -282,7 +283,7 @@ describe('signed in', () => {
     expect(el(p, 'address-save').attributes('disabled')).toBeDefined()
     release()
     await flushPromises()
-    expect(toasts).toEqual([{ title: '系统繁忙', icon: 'none' }])
+    expect(shown()).toEqual([{ title: '系统繁忙', icon: 'none' }])
     expect(el(p, 'address-save').attributes('disabled')).toBeUndefined()
   })
 
@@ -290,8 +291,8 @@ describe('signed in', () => {
     const p = await open({ id: '2/../1' })
     expect(sent.map((s) => s.path)).toEqual(['city_list'])
     expect(input(p, 'address-name').value).toBe('')
-    expect(el(p, 'address-region').text()).toBe('所在地区省 市 区')
-    expect(toasts).toEqual([])
+    expect(text(p, 'address-region')).toBe('所在地区省 市 区')
+    expect(shown()).toEqual([])
   })
 
   it('failed loads leave the placeholder and an empty picker, with no message', async () => {
@@ -304,6 +305,6 @@ describe('signed in', () => {
     await flushPromises()
     expect(columnTexts(p).flat()).toEqual([])
     expect(input(p, 'address-name').value).toBe('')
-    expect(toasts).toEqual([])
+    expect(shown()).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionNode } from '@/api/common'
-import { moveColumn, pickRegion, startColumns, type Columns, type Positions } from './region'
+import { type Columns, moveColumn, pickRegion, type Positions, startColumns } from './region'
 
 const node = (city_id: number, name: string, children?: RegionNode[]): RegionNode => ({ name, city_id, ...(children ? { children } : {}) })
 

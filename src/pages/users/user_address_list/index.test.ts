@@ -1,24 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addressBook, addressesOf } from '@/mocks/data/address'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { all, byTest, el, spyToasts, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { recordRequests, type SentRequest } from '@/test/record'
 import AddressList from './index.vue'
 
 let sent: SentRequest[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   sent = recordRequests()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -27,7 +26,7 @@ afterEach(() => {
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
   return mountPage(AddressList, { route: 'pages/users/user_address_list/index', query })
 }
-const rows = (p: MountedPage) => p.wrapper.findAll('[data-test="address-row"]')
+const rows = (p: MountedPage) => all(p, 'address-row')
 /** Each row's texts, element by element. */
 const rowTexts = (p: MountedPage) =>
   rows(p).map((r) =>
@@ -37,7 +36,7 @@ const rowTexts = (p: MountedPage) =>
       .join(' '),
   )
 async function tap(p: MountedPage, row: number, control: string) {
-  await rows(p)[row]!.get(`[data-test="${control}"]`).trigger('click')
+  await rows(p)[row]!.get(byTest(control)).trigger('click')
   await flushPromises()
   await settle()
 }
@@ -65,7 +64,7 @@ describe('signed in', () => {
     addressBook.byMember.set(1001, [])
     const p = await open()
     expect(rows(p)).toHaveLength(0)
-    expect(p.wrapper.get('[data-test="address-empty"] img').attributes('src')).toBe('/static/images/noAddress.png')
+    expect(el(p, 'address-empty').get('img').attributes('src')).toBe('/static/images/noAddress.png')
   })
 
   it('sets another address as the default; the default one sends nothing', async () => {
@@ -74,7 +73,7 @@ describe('signed in', () => {
     expect(posts()).toEqual([])
     await tap(p, 1, 'address-set-default')
     expect(posts()).toEqual([{ method: 'POST', path: 'address/default', body: { address_id: 2 } }])
-    expect(toasts).toEqual(['设置成功'])
+    expect(toasts()).toEqual(['设置成功'])
     expect(rowTexts(p).map((t) => t.includes('默认地址'))).toEqual([false, true])
     expect(addressesOf(1001).map((a) => a.is_default)).toEqual([0, 1])
   })
@@ -89,7 +88,7 @@ describe('signed in', () => {
     expect(posts()).toEqual(confirmed ? [{ method: 'POST', path: 'address/del', body: { address_id: 1 } }] : [])
     expect(rowTexts(p).map((t) => t.split(' ')[0])).toEqual(left)
     expect(addressesOf(1001).map((a) => a.real_name)).toEqual(left)
-    expect(toasts).toEqual(confirmed ? ['删除成功'] : [])
+    expect(toasts()).toEqual(confirmed ? ['删除成功'] : [])
   })
 
   it.each([
@@ -101,7 +100,7 @@ describe('signed in', () => {
     const p = await open()
     const before = rowTexts(p)
     await tap(p, row, control)
-    expect(toasts).toEqual(['操作过于频繁'])
+    expect(toasts()).toEqual(['操作过于频繁'])
     expect(rowTexts(p)).toEqual(before)
   })
 
@@ -114,13 +113,13 @@ describe('signed in', () => {
       }),
     )
     const p = await open()
-    await rows(p)[1]!.get('[data-test="address-set-default"]').trigger('click')
-    await rows(p)[1]!.get('[data-test="address-set-default"]').trigger('click')
+    await rows(p)[1]!.get(byTest('address-set-default')).trigger('click')
+    await rows(p)[1]!.get(byTest('address-set-default')).trigger('click')
     await flushPromises()
     expect(posts()).toHaveLength(1)
     release()
     await flushPromises()
-    expect(toasts).toEqual(['设置成功'])
+    expect(toasts()).toEqual(['设置成功'])
   })
 
   it('shows the server’s list again each time it comes back to the front', async () => {
@@ -139,7 +138,7 @@ describe('signed in', () => {
     const p = await open(query)
     if (control === 'address-edit') await tap(p, 1, control)
     else {
-      await p.wrapper.get(`[data-test="${control}"]`).trigger('click')
+      await el(p, control).trigger('click')
       await settle()
     }
     expect(currentPage()).toEqual({ route: 'pages/users/user_address/index', query: expected })

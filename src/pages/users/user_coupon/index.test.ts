@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { UserCoupon } from '@/api/common'
 import { takenCouponsOf } from '@/mocks/data/productDetail'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { all, byTest, find } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import UserCoupons from './index.vue'
 
 let asked = 0
@@ -24,18 +25,19 @@ afterEach(() => {
 async function open(): Promise<MountedPage> {
   return mountPage(UserCoupons, { route: 'pages/users/user_coupon/index' })
 }
-const cards = (p: MountedPage) => p.wrapper.findAll('[data-test="coupon-item"]')
-const text = (card: ReturnType<typeof cards>[number], test: string) => card.find(`[data-test="${test}"]`).text()
+const cards = (p: MountedPage) => all(p, 'coupon-item')
+/** The text of a named part of a card. */
+const part = (card: ReturnType<typeof cards>[number], test: string) => card.find(byTest(test)).text()
 /** Each card: kind, its look, title, value, threshold, state and whether the value block is grey. */
 const shown = (p: MountedPage) =>
   cards(p).map((c) => [
-    text(c, 'coupon-kind'),
-    c.get('[data-test="coupon-kind"]').classes('bg-color-huic') ? 1 : 2,
-    text(c, 'coupon-title'),
-    text(c, 'coupon-price'),
-    text(c, 'coupon-min'),
-    c.find('[data-test="coupon-state"]').exists() ? text(c, 'coupon-state') : null,
-    c.get('[data-test="coupon-money"]').classes('moneyGray'),
+    part(c, 'coupon-kind'),
+    c.get(byTest('coupon-kind')).classes('bg-color-huic') ? 1 : 2,
+    part(c, 'coupon-title'),
+    part(c, 'coupon-price'),
+    part(c, 'coupon-min'),
+    c.find(byTest('coupon-state')).exists() ? part(c, 'coupon-state') : null,
+    c.get(byTest('coupon-money')).classes('moneyGray'),
   ])
 const STATE_ORDER = ['可使用', '已使用', '已过期']
 const answer = (list: Partial<UserCoupon>[]) => server.use(http.get(api('coupon/user'), () => ok({ list })))
@@ -67,7 +69,7 @@ describe('signed in', () => {
     const p = await open()
     const rows = shown(p)
     expect(rows[0]).toEqual(['商品券', 1, '商品专享券', '10.00', '满99.00元可用', '可使用', false])
-    expect(cards(p)[0]!.get('[data-test="coupon-dates"]').text()).toMatch(/^\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}$/)
+    expect(part(cards(p)[0]!, 'coupon-dates')).toMatch(/^\d{4}-\d{2}-\d{2}-\d{4}-\d{2}-\d{2}$/)
     const states = rows.map((r) => String(r[5]))
     expect(states).toEqual([...states].sort((a, b) => STATE_ORDER.indexOf(a) - STATE_ORDER.indexOf(b)))
     expect(new Set(rows.map((r) => `${r[0]} ${r[5]}`))).toEqual(
@@ -85,7 +87,7 @@ describe('signed in', () => {
   ])('validity %j to %j reads "%s"', async (start_time, end_time, dates) => {
     answer([row({ start_time, end_time })])
     const p = await open()
-    expect(cards(p)[0]!.get('[data-test="coupon-dates"]').text()).toBe(dates)
+    expect(part(cards(p)[0]!, 'coupon-dates')).toBe(dates)
   })
 
   it.each([
@@ -103,12 +105,12 @@ describe('signed in', () => {
   it('an empty answer shows the empty picture; a failed call shows neither cards nor the picture', async () => {
     answer([])
     let p = await open()
-    expect(p.wrapper.get('[data-test="coupon-empty"] img').attributes('src')).toBe('/static/images/noCoupon.png')
+    expect(p.wrapper.get(`${byTest('coupon-empty')} img`).attributes('src')).toBe('/static/images/noCoupon.png')
     p.wrapper.unmount()
     server.use(http.get(api('coupon/user'), () => HttpResponse.error()))
     p = await open()
     expect(cards(p)).toHaveLength(0)
-    expect(p.wrapper.find('[data-test="coupon-empty"]').exists()).toBe(false)
+    expect(find(p, 'coupon-empty').exists()).toBe(false)
     expect(document.body.querySelector('.van-toast__text')).toBeNull()
   })
 })

@@ -1,26 +1,24 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import { takenCouponsOf } from '@/mocks/data/productDetail'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
-import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { all, byTest, spyToasts, toasts } from '@/test/dom'
 import { useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import GetCoupon from './index.vue'
 
 let takes: string[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
   takes = []
-  toasts = []
   server.events.on('request:start', ({ request }) => {
     if (request.method === 'POST') takes.push(new URL(request.url).pathname)
   })
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -29,8 +27,8 @@ afterEach(() => {
 async function open(): Promise<MountedPage> {
   return mountPage(GetCoupon, { route: 'pages/users/user_get_coupon/index' })
 }
-const items = (p: MountedPage) => p.wrapper.findAll('[data-test="offer-item"]')
-const buttons = (p: MountedPage) => p.wrapper.findAll<HTMLButtonElement>('[data-test="offer-take"]')
+const items = (p: MountedPage) => all(p, 'offer-item')
+const buttons = (p: MountedPage) => p.wrapper.findAll<HTMLButtonElement>(byTest('offer-take'))
 
 it('lists the coupons on offer page by page, those held marked "已领取"', async () => {
   takenCouponsOf(1001).add(502)
@@ -51,7 +49,7 @@ it('a coupon taken once is held: one request for a double tap, and the button re
   await buttons(p)[0]!.trigger('click')
   await flushPromises()
   expect(takes).toEqual(['/api/coupon/receive/501'])
-  expect(toasts).toEqual(['领取成功'])
+  expect(toasts()).toEqual(['领取成功'])
   expect(buttons(p)[0]!.text()).toBe('已领取')
   expect(takenCouponsOf(1001).has(501)).toBe(true)
 })
@@ -61,7 +59,7 @@ it('a refused take says why and can be tried again', async () => {
   const p = await open()
   await buttons(p)[0]!.trigger('click')
   await flushPromises()
-  expect(toasts).toEqual(['优惠券已领完'])
+  expect(toasts()).toEqual(['优惠券已领完'])
   expect(buttons(p)[0]!.element.disabled).toBe(false)
   await buttons(p)[0]!.trigger('click')
   await flushPromises()

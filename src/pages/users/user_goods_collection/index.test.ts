@@ -1,29 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { collectsOf } from '@/mocks/data/productDetail'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
-import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { all, byTest, spyToasts, text, texts, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
-import { $util } from '@/utils/util'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import * as util from '@/utils/util'
 import Collection from './index.vue'
 
 let sent: { method: string; path: string; query: string; body: unknown }[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   sent = []
-  toasts = []
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url)
     const body: unknown = request.method === 'GET' ? null : await request.clone().json()
     sent.push({ method: request.method, path: url.pathname.replace(/^\/api\//, ''), query: url.search, body })
   })
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -34,8 +32,8 @@ async function open(): Promise<MountedPage> {
 }
 /** Collects the products, the last one given ending up first in the list. */
 const collect = (...ids: number[]) => ids.forEach((id) => collectsOf(1001).add(id))
-const names = (p: MountedPage) => p.wrapper.findAll('[data-test="collect-name"]').map((n) => n.text())
-const loadLine = (p: MountedPage) => p.wrapper.get('[data-test="collect-load"]').text()
+const names = (p: MountedPage) => texts(p, 'collect-name')
+const loadLine = (p: MountedPage) => text(p, 'list-load')
 const asked = (path: string) => sent.filter((s) => s.path === path).map((s) => new URLSearchParams(s.query).get('page'))
 
 it('without a session sends the visitor to the login page and asks nothing', async () => {
@@ -52,9 +50,9 @@ describe('signed in', () => {
     collect(3, 1)
     const p = await open()
     expect(names(p)).toEqual(['Quillo Note 12 5G手机 8GB+256GB 晨曦橙', '智能运动手表 心率血氧监测 50米防水'])
-    expect(p.wrapper.findAll('[data-test="collect-price"]').map((e) => e.text())).toEqual(['￥1899.00', '￥599.00'])
-    expect(p.wrapper.findAll('[data-test="recommend-item"]')).toHaveLength(10)
-    await p.wrapper.findAll('[data-test="collect-item"]')[1]!.trigger('click')
+    expect(texts(p, 'collect-price')).toEqual(['￥1899.00', '￥599.00'])
+    expect(all(p, 'recommend-item')).toHaveLength(10)
+    await all(p, 'collect-item')[1]!.trigger('click')
     await settle()
     expect(currentPage()).toEqual({ route: 'pages/goods_details/index', query: { id: '3' } })
   })
@@ -78,7 +76,7 @@ describe('signed in', () => {
     server.use(http.get(api('user/collect/lst'), () => HttpResponse.error(), { once: true }))
     await p.reachBottom()
     expect(loadLine(p)).toBe('加载更多')
-    expect(toasts).toEqual([])
+    expect(toasts()).toEqual([])
     await p.reachBottom()
     expect(asked('user/collect/lst')).toEqual(['1', '2', '2'])
     expect(names(p)).toHaveLength(10)
@@ -104,17 +102,19 @@ describe('signed in', () => {
   })
 
   describe('removing', () => {
-    /** The next step of each `Tips`, run when the test says the toast has been seen. */
+    /** The title and the next step of each `Tips`, run when the test says the toast has been seen. */
+    let tipped: string[] = []
     let afterToast: (() => void)[] = []
     beforeEach(() => {
+      tipped = []
       afterToast = []
-      vi.spyOn($util, 'Tips').mockImplementation((opt, next) => {
-        toasts.push(String(opt?.title))
+      vi.spyOn(util, 'Tips').mockImplementation((opt, next) => {
+        tipped.push(String(opt?.title))
         if (typeof next === 'function') afterToast.push(next)
       })
     })
     const del = async (p: MountedPage, row: number) => {
-      await p.wrapper.findAll('[data-test="collect-del"]')[row]!.trigger('click')
+      await all(p, 'collect-del')[row]!.trigger('click')
       await flushPromises()
     }
 
@@ -127,7 +127,7 @@ describe('signed in', () => {
         { type: 1, type_id: 1 },
         { type: 1, type_id: 3 },
       ])
-      expect(toasts).toEqual(['取消收藏成功', '取消收藏成功'])
+      expect(tipped).toEqual(['取消收藏成功', '取消收藏成功'])
       expect(names(p)).toHaveLength(4)
       afterToast.forEach((next) => next())
       await flushPromises()
@@ -159,9 +159,9 @@ describe('signed in', () => {
       const p = await open()
       server.use(http.post(api('user/collect/delete'), () => HttpResponse.json({ status: 400, message: '操作失败', data: null })))
       await del(p, 0)
-      expect(toasts).toEqual([])
+      expect([tipped, toasts()]).toEqual([[], []])
       expect(names(p)).toHaveLength(2)
-      expect(p.wrapper.findAll<HTMLButtonElement>('[data-test="collect-del"]')[0]!.element.disabled).toBe(false)
+      expect(p.wrapper.findAll<HTMLButtonElement>(byTest('collect-del'))[0]!.element.disabled).toBe(false)
     })
   })
 })

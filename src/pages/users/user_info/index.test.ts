@@ -1,13 +1,14 @@
-import { describe, expect, it, vi, onTestFinished } from 'vitest'
 import { delay, http } from 'msw'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { db } from '@/mocks/db'
-import { api, fail, ok } from '@/mocks/http'
 import { DEMO_UPLOAD_PATH } from '@/mocks/handlers/common'
+import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import * as nav from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { browserUpdate, setUpdatePort, type UpdateCheckResult } from '@/platform/update'
 import { useAppStore } from '@/store/app'
+import { el, find, text, toasts } from '@/test/dom'
 import { createFakeImage } from '@/test/fakes/image'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { loginAsDemo, mountPage } from '@/test/page'
@@ -36,11 +37,6 @@ function recordCalls(): { path: string; body: unknown }[] {
 
 const edits = (calls: { path: string; body: unknown }[]) => calls.filter((c) => c.path === 'user/edit')
 
-function lastToast(spy: { mock: { calls: unknown[][] } }): string | undefined {
-  const last = spy.mock.calls.at(-1)?.[0] as { title?: string } | undefined
-  return last?.title
-}
-
 async function mountSignedIn() {
   useStubPages()
   loginAsDemo()
@@ -53,19 +49,19 @@ async function mountSignedIn() {
 describe('user info page', () => {
   it('shows the profile, and reloads it on every show', async () => {
     const { wrapper, show } = await mountSignedIn()
-    expect((wrapper.get('[data-test="nickname"]').element as HTMLInputElement).value).toBe('小麦')
-    expect(wrapper.get('[data-test="phone"]').text()).toBe('138****8000')
-    expect(wrapper.find('[data-test="phone-arrow"]').exists()).toBe(false)
-    expect(wrapper.get('[data-test="certified"]').text()).toBe('未认证')
-    expect(wrapper.get('[data-test="version"]').text()).toBe('1.0.0')
-    expect(wrapper.get('[data-test="update-state"]').text()).toBe('暂无新版本，点击检查')
+    expect((el(wrapper, 'nickname').element as HTMLInputElement).value).toBe('小麦')
+    expect(text(wrapper, 'phone')).toBe('138****8000')
+    expect(find(wrapper, 'phone-arrow').exists()).toBe(false)
+    expect(text(wrapper, 'certified')).toBe('未认证')
+    expect(text(wrapper, 'version')).toBe('1.0.0')
+    expect(text(wrapper, 'update-state')).toBe('暂无新版本，点击检查')
 
     member().nickname = '麦穗'
     member().phone = ''
     await show()
-    expect((wrapper.get('[data-test="nickname"]').element as HTMLInputElement).value).toBe('麦穗')
-    expect(wrapper.get('[data-test="phone"]').text()).toBe('暂无')
-    expect(wrapper.find('[data-test="phone-arrow"]').exists()).toBe(true)
+    expect((el(wrapper, 'nickname').element as HTMLInputElement).value).toBe('麦穗')
+    expect(text(wrapper, 'phone')).toBe('暂无')
+    expect(find(wrapper, 'phone-arrow').exists()).toBe(true)
   })
 
   it.each([
@@ -78,48 +74,48 @@ describe('user info page', () => {
     await pullDownRefresh()
     expect(calls.map((c) => c.path)).toEqual(['user'])
     expect(stop).toHaveBeenCalled()
-    expect((wrapper.get('[data-test="nickname"]').element as HTMLInputElement).value).toBe(_case === 'succeeds' ? '新名字' : '小麦')
+    expect((el(wrapper, 'nickname').element as HTMLInputElement).value).toBe(_case === 'succeeds' ? '新名字' : '小麦')
   })
 
   it('sends nothing when nothing changed, and saves a changed nickname once', async () => {
     const { wrapper, toast, calls } = await mountSignedIn()
-    await wrapper.get('[data-test="save"]').trigger('click')
+    await el(wrapper, 'save').trigger('click')
     await settle()
-    expect(lastToast(toast)).toBe(SAME)
+    expect(toasts().at(-1)).toBe(SAME)
     expect(edits(calls)).toEqual([])
 
-    await wrapper.get('[data-test="nickname"]').setValue('麦穗')
-    await wrapper.get('[data-test="save"]').trigger('click')
+    await el(wrapper, 'nickname').setValue('麦穗')
+    await el(wrapper, 'save').trigger('click')
     await settle()
     expect(edits(calls).map((c) => c.body)).toEqual([{ nickname: '麦穗', avatar: '/static/images/logo.png' }])
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '修改成功' }))
     expect(member().nickname).toBe('麦穗')
     expect(useAppStore().userInfo.nickname).toBe('麦穗')
     // the reload after the save makes the saved pair the one to compare with
-    await wrapper.get('[data-test="save"]').trigger('click')
-    expect(lastToast(toast)).toBe(SAME)
+    await el(wrapper, 'save').trigger('click')
+    expect(toasts().at(-1)).toBe(SAME)
     expect(edits(calls)).toHaveLength(1)
   })
 
   it('shows the failure text of a refused save and keeps the typed nickname', async () => {
     server.use(http.post(api('user/edit'), () => fail('昵称包含敏感词')))
-    const { wrapper, toast, calls } = await mountSignedIn()
-    await wrapper.get('[data-test="nickname"]').setValue('坏名字')
-    await wrapper.get('[data-test="save"]').trigger('click')
+    const { wrapper, calls } = await mountSignedIn()
+    await el(wrapper, 'nickname').setValue('坏名字')
+    await el(wrapper, 'save').trigger('click')
     await settle()
-    expect(lastToast(toast)).toBe('昵称包含敏感词')
-    expect((wrapper.get('[data-test="nickname"]').element as HTMLInputElement).value).toBe('坏名字')
+    expect(toasts().at(-1)).toBe('昵称包含敏感词')
+    expect((el(wrapper, 'nickname').element as HTMLInputElement).value).toBe('坏名字')
 
-    await wrapper.get('[data-test="save"]').trigger('click')
-    expect(lastToast(toast)).toBe(SAME)
+    await el(wrapper, 'save').trigger('click')
+    expect(toasts().at(-1)).toBe(SAME)
     expect(edits(calls)).toHaveLength(1)
   })
 
   it('sends one save for a double tap, and nothing more while it is in flight', async () => {
     server.use(http.post(api('user/edit'), async () => (await delay(50), ok(null, '修改成功'))))
     const { wrapper, calls } = await mountSignedIn()
-    const input = wrapper.get('[data-test="nickname"]')
-    const save = wrapper.get('[data-test="save"]')
+    const input = el(wrapper, 'nickname')
+    const save = el(wrapper, 'save')
     await input.setValue('麦穗')
     await save.trigger('click')
     await save.trigger('click')
@@ -131,12 +127,12 @@ describe('user info page', () => {
   })
 
   it('refuses an empty nickname, then answers that nothing changed', async () => {
-    const { wrapper, toast, calls } = await mountSignedIn()
-    await wrapper.get('[data-test="nickname"]').setValue('')
-    await wrapper.get('[data-test="save"]').trigger('click')
-    expect(lastToast(toast)).toBe(EMPTY)
-    await wrapper.get('[data-test="save"]').trigger('click')
-    expect(lastToast(toast)).toBe(SAME)
+    const { wrapper, calls } = await mountSignedIn()
+    await el(wrapper, 'nickname').setValue('')
+    await el(wrapper, 'save').trigger('click')
+    expect(toasts().at(-1)).toBe(EMPTY)
+    await el(wrapper, 'save').trigger('click')
+    expect(toasts().at(-1)).toBe(SAME)
     await settle()
     expect(edits(calls)).toEqual([])
   })
@@ -146,15 +142,15 @@ describe('user info page', () => {
     ['an empty nickname', '', []],
   ])('saves an uploaded avatar at once with %s', async (_case, typed, expected) => {
     member().avatar = '/static/images/old.png'
-    const { wrapper, toast, calls } = await mountSignedIn()
+    const { wrapper, calls } = await mountSignedIn()
     const image = createFakeImage().install()
-    if (typed !== null) await wrapper.get('[data-test="nickname"]').setValue(typed)
-    await wrapper.get('[data-test="row-avatar"]').trigger('click')
+    if (typed !== null) await el(wrapper, 'nickname').setValue(typed)
+    await el(wrapper, 'row-avatar').trigger('click')
     await settle()
     expect(image.uploadCalls[0]?.url).toMatch(/\/api\/upload\/image$/)
-    expect(wrapper.get('[data-test="avatar"]').attributes('src')).toBe(DEMO_UPLOAD_PATH)
+    expect(el(wrapper, 'avatar').attributes('src')).toBe(DEMO_UPLOAD_PATH)
     expect(edits(calls).map((c) => c.body)).toEqual(expected)
-    if (typed === '') expect(lastToast(toast)).toBe(EMPTY)
+    if (typed === '') expect(toasts().at(-1)).toBe(EMPTY)
   })
 
   it.each([
@@ -170,8 +166,8 @@ describe('user info page', () => {
   ])('is_certified %j reads "%s" and opens %s', async (state, label, route) => {
     member().is_certified = state as number
     const { wrapper } = await mountSignedIn()
-    expect(wrapper.get('[data-test="certified"]').text()).toBe(label)
-    await wrapper.get('[data-test="row-auth"]').trigger('click')
+    expect(text(wrapper, 'certified')).toBe(label)
+    await el(wrapper, 'row-auth').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([route])
   })
@@ -181,11 +177,11 @@ describe('user info page', () => {
     setUpdatePort({ installedVersion: () => ({ name: '2.3.4', code: 234 }), check })
     onTestFinished(() => setUpdatePort(browserUpdate))
     const { wrapper } = await mountSignedIn()
-    expect(wrapper.get('[data-test="version"]').text()).toBe('2.3.4')
+    expect(text(wrapper, 'version')).toBe('2.3.4')
 
     vi.useFakeTimers()
     onTestFinished(() => void vi.useRealTimers())
-    const button = wrapper.get('[data-test="check-update"]')
+    const button = el(wrapper, 'check-update')
     for (let i = 0; i < 5; i++) {
       await button.trigger('click')
       vi.advanceTimersByTime(200)
@@ -196,18 +192,18 @@ describe('user info page', () => {
     expect(check.mock.calls).toEqual([[true]])
     vi.useRealTimers()
     await settle()
-    expect(wrapper.get('[data-test="update-state"]').text()).toBe('有新版本可用')
+    expect(text(wrapper, 'update-state')).toBe('有新版本可用')
   })
 
   it('a manual check in the browser, which cannot check, shows its failure and records nothing', async () => {
     useAppStore().UPDATE_iS_NEW_VERSTION(true)
     const stored = localStorage.getItem('HAS_NEW_VERTION')
-    const { wrapper, toast } = await mountSignedIn()
-    await wrapper.get('[data-test="check-update"]').trigger('click')
+    const { wrapper } = await mountSignedIn()
+    await el(wrapper, 'check-update').trigger('click')
     await new Promise((r) => setTimeout(r, 1050))
     await settle()
-    expect(lastToast(toast)).toBe('checkUpdate:fail 当前环境不支持检查更新')
-    expect(wrapper.get('[data-test="update-state"]').text()).toBe('有新版本可用')
+    expect(toasts().at(-1)).toBe('checkUpdate:fail 当前环境不支持检查更新')
+    expect(text(wrapper, 'update-state')).toBe('有新版本可用')
     expect(localStorage.getItem('HAS_NEW_VERTION')).toBe(stored)
   })
 
@@ -219,7 +215,7 @@ describe('user info page', () => {
     const modal = vi.spyOn(ui, 'modal').mockResolvedValue(confirmed)
     if (answer) server.use(http.get(api('logout'), answer))
     const { wrapper, calls } = await mountSignedIn()
-    await wrapper.get('[data-test="logout"]').trigger('click')
+    await el(wrapper, 'logout').trigger('click')
     await settle()
     expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确认退出登录?' }))
     expect(calls.map((c) => c.path)).toEqual(confirmed ? ['logout'] : [])
@@ -236,6 +232,6 @@ describe('user info page', () => {
     await settle()
     expect(stackRoutes()).toEqual(['pages/users/login/index'])
     expect(calls).toEqual([])
-    expect((wrapper.get('[data-test="nickname"]').element as HTMLInputElement).value).toBe('')
+    expect((el(wrapper, 'nickname').element as HTMLInputElement).value).toBe('')
   })
 })

@@ -1,43 +1,40 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addMember } from '@/mocks/data/account'
-import { DEMO_SMS_CODE, db } from '@/mocks/db'
+import { db, DEMO_SMS_CODE } from '@/mocks/db'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { open as openPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { el, fill as fillField, spyToasts, tap, text, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { recordRequests, type SentRequest } from '@/test/record'
 import BindPhone from './index.vue'
 
 const NEW_PHONE = '13912345678'
 
 let sent: SentRequest[] = []
-let toasts: { title: string; icon?: string }[] = []
 
 beforeEach(() => {
   useStubPages()
   sent = recordRequests()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push({ title: o.title, icon: o.icon }))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
 })
 
+/** The toasts shown, each with its icon. */
+const shown = () => vi.mocked(ui.toast).mock.calls.map(([o]) => ({ title: o.title, icon: o.icon }))
+
 async function open(): Promise<MountedPage> {
   await openPage('/pages/users/user_phone/index')
   return mountPage(BindPhone, { route: 'pages/users/user_phone/index' })
 }
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
-async function tap(p: MountedPage, test: string) {
-  await el(p, test).trigger('click')
-  await flushPromises()
-}
 async function fill(p: MountedPage, fields: Record<string, string>) {
-  for (const [test, value] of Object.entries(fields)) await el(p, test).setValue(value)
+  for (const [test, value] of Object.entries(fields)) await fillField(p, test, value)
 }
 const posts = () => sent.filter((s) => s.method === 'POST')
 const binds = () => sent.filter((s) => s.path === 'user/binding').map((s) => s.body)
@@ -66,7 +63,7 @@ describe('signed in without a number', () => {
     const p = await open()
     await fill(p, fields)
     await tap(p, button)
-    expect(toasts.map((t) => t.title)).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(posts()).toEqual([])
   })
 
@@ -78,7 +75,7 @@ describe('signed in without a number', () => {
     const key = (posts()[0]?.body as { key?: string } | undefined)?.key
     expect(key).toMatch(/^vk-/)
     expect(posts()).toEqual([{ method: 'POST', path: 'auth/verify', body: { phone: NEW_PHONE, key, code: '' } }])
-    expect(el(p, 'send-code').text()).toBe('剩余 60s')
+    expect(text(p, 'send-code')).toBe('剩余 60s')
     expect(el(p, 'send-code').classes()).toContain('on')
   })
 
@@ -87,8 +84,8 @@ describe('signed in without a number', () => {
     const p = await open()
     await fill(p, { phone: NEW_PHONE })
     await tap(p, 'send-code')
-    expect(toasts.map((t) => t.title)).toEqual(['请先完成图片验证'])
-    expect(el(p, 'send-code').text()).toBe('获取验证码')
+    expect(toasts()).toEqual(['请先完成图片验证'])
+    expect(text(p, 'send-code')).toBe('获取验证码')
   })
 
   it.each([
@@ -100,7 +97,7 @@ describe('signed in without a number', () => {
     await fill(p, { phone: NEW_PHONE, captcha: DEMO_SMS_CODE })
     await tap(p, 'bind-submit')
     expect(binds()).toEqual([{ phone: NEW_PHONE, sms_code: DEMO_SMS_CODE }])
-    expect(toasts).toEqual([{ title: '绑定成功！', icon: 'success' }])
+    expect(shown()).toEqual([{ title: '绑定成功！', icon: 'success' }])
     await onUserInfo()
   })
 
@@ -118,7 +115,7 @@ describe('signed in without a number', () => {
         { phone: NEW_PHONE, sms_code: DEMO_SMS_CODE },
         { phone: NEW_PHONE, captcha: DEMO_SMS_CODE, step: 1 },
       ])
-      expect(toasts).toEqual([{ title: '绑定成功', icon: 'success' }])
+      expect(shown()).toEqual([{ title: '绑定成功', icon: 'success' }])
       expect(db.members.find((m) => m.uid === 1001)?.phone).toBe(NEW_PHONE)
       await onUserInfo()
     })
@@ -129,7 +126,7 @@ describe('signed in without a number', () => {
       await fill(p, { phone: NEW_PHONE, captcha: DEMO_SMS_CODE })
       await tap(p, 'bind-submit')
       expect(binds()).toHaveLength(1)
-      expect(toasts).toEqual([{ title: '您已取消绑定！', icon: 'none' }])
+      expect(shown()).toEqual([{ title: '您已取消绑定！', icon: 'none' }])
       await onUserInfo()
     })
   })
@@ -138,7 +135,7 @@ describe('signed in without a number', () => {
     const p = await open()
     await fill(p, { phone: NEW_PHONE, captcha: '000000' })
     await tap(p, 'bind-submit')
-    expect(toasts.map((t) => t.title)).toEqual(['验证码错误'])
+    expect(toasts()).toEqual(['验证码错误'])
     expect(el(p, 'phone').element).toHaveProperty('value', NEW_PHONE)
     expect(stackRoutes()).toEqual(['pages/users/user_phone/index'])
   })

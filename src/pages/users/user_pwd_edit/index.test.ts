@@ -1,24 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { DEMO_PHONE, DEMO_SMS_CODE, db } from '@/mocks/db'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { db, DEMO_PHONE, DEMO_SMS_CODE } from '@/mocks/db'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { open as openPage } from '@/platform/navigation'
-import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { el, fill as fillField, spyToasts, text, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { recordRequests, type SentRequest } from '@/test/record'
 import PwdEdit from './index.vue'
 
 let sent: SentRequest[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   sent = recordRequests()
-  toasts = []
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -27,9 +25,8 @@ afterEach(() => {
 async function open(): Promise<MountedPage> {
   return mountPage(PwdEdit, { route: 'pages/users/user_pwd_edit/index' })
 }
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
 async function fill(p: MountedPage, fields: Record<string, string>) {
-  for (const [test, value] of Object.entries(fields)) await el(p, test).setValue(value)
+  for (const [test, value] of Object.entries(fields)) await fillField(p, test, value)
 }
 async function submit(p: MountedPage) {
   await p.wrapper.get('form').trigger('submit')
@@ -49,13 +46,13 @@ describe('signed in', () => {
 
   it('shows the own number masked', async () => {
     const p = await open()
-    expect(el(p, 'current-phone').text()).toBe('当前手机号：138****8000')
+    expect(text(p, 'current-phone')).toBe('当前手机号：138****8000')
   })
 
   it('a number the server sends as a number is masked and used as its text', async () => {
     server.use(http.get(api('user'), () => HttpResponse.json({ status: 200, msg: 'ok', data: { uid: 1001, phone: Number(DEMO_PHONE) } })))
     const p = await open()
-    expect(el(p, 'current-phone').text()).toBe('当前手机号：138****8000')
+    expect(text(p, 'current-phone')).toBe('当前手机号：138****8000')
     await el(p, 'send-code').trigger('click')
     await flushPromises()
     expect(posts()).toEqual([{ method: 'POST', path: 'user/password/verify', body: { phone: DEMO_PHONE } }])
@@ -70,7 +67,7 @@ describe('signed in', () => {
     const p = await open()
     await fill(p, fields)
     await submit(p)
-    expect(toasts).toEqual([message])
+    expect(toasts()).toEqual([message])
     expect(posts()).toEqual([])
   })
 
@@ -79,7 +76,7 @@ describe('signed in', () => {
     await el(p, 'send-code').trigger('click')
     await flushPromises()
     expect(posts()).toEqual([{ method: 'POST', path: 'user/password/verify', body: { phone: DEMO_PHONE } }])
-    expect(toasts).toEqual(['验证码已发送'])
+    expect(toasts()).toEqual(['验证码已发送'])
     const button = el(p, 'send-code')
     expect(button.text()).toBe('剩余 60s')
     expect(button.attributes('disabled')).toBeDefined()
@@ -89,10 +86,10 @@ describe('signed in', () => {
   it('a member without a number cannot ask for a code', async () => {
     db.members[0]!.phone = ''
     const p = await open()
-    expect(el(p, 'current-phone').text()).toBe('当前手机号：')
+    expect(text(p, 'current-phone')).toBe('当前手机号：')
     await el(p, 'send-code').trigger('click')
     await flushPromises()
-    expect(toasts).toEqual(['手机号码不存在,无法发送验证码！'])
+    expect(toasts()).toEqual(['手机号码不存在,无法发送验证码！'])
     expect(posts()).toEqual([])
   })
 
@@ -105,7 +102,7 @@ describe('signed in', () => {
     expect(posts()).toEqual([
       { method: 'POST', path: 'user/password/reset', body: { account: DEMO_PHONE, captcha: DEMO_SMS_CODE, password: 'new123abc' } },
     ])
-    expect(toasts).toEqual(['密码修改成功'])
+    expect(toasts()).toEqual(['密码修改成功'])
     expect(db.members[0]?.password).toBe('new123abc')
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/user/index']), { timeout: 3000 })
   })
@@ -114,7 +111,7 @@ describe('signed in', () => {
     const p = await open()
     await fill(p, { password: 'new123abc', 'qr-password': 'new123abc', captcha: '000000' })
     await submit(p)
-    expect(toasts).toEqual(['验证码错误'])
+    expect(toasts()).toEqual(['验证码错误'])
     expect(el(p, 'password').element).toHaveProperty('value', 'new123abc')
     expect(el(p, 'captcha').element).toHaveProperty('value', '000000')
   })
@@ -135,7 +132,7 @@ describe('signed in', () => {
     expect(posts()).toHaveLength(1)
     release()
     await flushPromises()
-    expect(toasts).toEqual(['验证码错误'])
+    expect(toasts()).toEqual(['验证码错误'])
     await submit(p)
     expect(posts()).toHaveLength(2)
   })

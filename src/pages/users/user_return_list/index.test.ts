@@ -1,11 +1,12 @@
-import { beforeEach, expect, it } from 'vitest'
 import { http } from 'msw'
+import { beforeEach, expect, it } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
+import { all, byTest, find } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import ReturnList from './index.vue'
 
 
@@ -18,11 +19,11 @@ async function openList(): Promise<MountedPage> {
   return mountPage(ReturnList, { route: 'pages/users/user_return_list/index' })
 }
 
-const orders = (p: MountedPage) => p.wrapper.findAll('[data-test="return-order"]')
+const orders = (p: MountedPage) => all(p, 'return-order')
 
 it('shows the orders in return with their stamp, products and total, and opens an order', async () => {
   const p = await openList()
-  expect(orders(p).map((o) => [o.get('[data-test="return-stamp"]').classes()[1], o.get('.sn').text(), o.get('[data-test="return-total"]').text()])).toEqual([
+  expect(orders(p).map((o) => [o.get(byTest('return-stamp')).classes()[1], o.get('.sn').text(), o.get(byTest('return-total')).text()])).toEqual([
     ['icon-yituikuan', '订单号：30006', `共1件商品，总金额￥${orderData.refunds.find((r) => r.status === 3)!.refund_price}`],
     ['icon-tuikuanzhong', '订单号：30007', '共1件商品，总金额￥99.00'],
   ])
@@ -45,16 +46,16 @@ it('a product without attributes shows its name in place of the attribute line; 
   )
   const p = await openList()
   expect(orders(p)).toHaveLength(1)
-  expect(orders(p)[0]!.findAll('[data-test="return-sku"]').map((s) => s.text())).toEqual(['黑色', '磁吸支架'])
+  expect(orders(p)[0]!.findAll(byTest('return-sku')).map((s) => s.text())).toEqual(['黑色', '磁吸支架'])
 })
 
 it('with no orders in return shows only the loading line and the home button', async () => {
   orderData.refunds = []
   const p = await openList()
   expect(orders(p)).toHaveLength(0)
-  expect(p.wrapper.find('[data-test="return-load"]').exists()).toBe(true)
-  expect(p.wrapper.find('[data-test="home-button"]').exists()).toBe(true)
-  expect(p.wrapper.find('[data-test="empty-page"]').exists()).toBe(false)
+  expect(find(p, 'list-load').text()).toBe('我也是有底线的')
+  expect(find(p, 'home-button').exists()).toBe(true)
+  expect(find(p, 'empty-page').exists()).toBe(false)
 })
 
 it('an order id the server sends travels whole into the order link; rows that are not records are left out', async () => {

@@ -1,27 +1,25 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { afterEach, beforeEach, expect, it } from 'vitest'
 import { followsOf } from '@/mocks/data/lists'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
-import * as ui from '@/platform/ui'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { all, byTest, spyToasts, text, toasts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import StoreAttention from './index.vue'
 
 let posts: unknown[] = []
-let toasts: string[] = []
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
   posts = []
-  toasts = []
   server.events.on('request:start', async ({ request }) => {
     if (request.method === 'POST') posts.push(await request.clone().json())
   })
-  vi.spyOn(ui, 'toast').mockImplementation((o) => void toasts.push(o.title))
+  spyToasts()
 })
 afterEach(() => {
   server.events.removeAllListeners()
@@ -30,9 +28,9 @@ afterEach(() => {
 async function open(): Promise<MountedPage> {
   return mountPage(StoreAttention, { route: 'pages/users/user_store_attention/index' })
 }
-const items = (p: MountedPage) => p.wrapper.findAll('[data-test="store-item"]')
+const items = (p: MountedPage) => all(p, 'store-item')
 const rows = (p: MountedPage) =>
-  items(p).map((e) => [e.get('[data-test="store-name"]').text(), e.get('[data-test="store-care"]').text()])
+  items(p).map((e) => [e.get(byTest('store-name')).text(), e.get(byTest('store-care')).text()])
 
 it('lists the followed stores, newest first, and a tap opens the store', async () => {
   const p = await open()
@@ -58,11 +56,11 @@ it.each([undefined, null, 0])('a store whose follower count is %s shows "0人关
 
 it('"取消关注" unfollows that store only, without opening it', async () => {
   const p = await open()
-  await items(p)[1]!.get('[data-test="store-unfollow"]').trigger('click')
+  await items(p)[1]!.get(byTest('store-unfollow')).trigger('click')
   await flushPromises()
   await settle()
   expect(posts).toEqual([{ type: 10, type_id: 1 }])
-  expect(toasts).toEqual(['已取消关注'])
+  expect(toasts()).toEqual(['已取消关注'])
   expect(rows(p).map((r) => r[0])).toEqual(['悦动数码专营店', '暖居生活馆'])
   expect(followsOf(1001).map((f) => f.mer_id)).toEqual([2, 3])
   expect(currentPage()).toBeUndefined()
@@ -71,14 +69,14 @@ it('"取消关注" unfollows that store only, without opening it', async () => {
 it('a failed unfollow keeps the store and says why', async () => {
   server.use(http.post(api('user/relation/delete'), () => HttpResponse.json({ status: 400, message: '操作太频繁', data: null })))
   const p = await open()
-  await items(p)[0]!.get('[data-test="store-unfollow"]').trigger('click')
+  await items(p)[0]!.get(byTest('store-unfollow')).trigger('click')
   await flushPromises()
-  expect(toasts).toEqual(['操作太频繁'])
+  expect(toasts()).toEqual(['操作太频繁'])
   expect(items(p)).toHaveLength(3)
 })
 
 it('with no followed stores shows "暂无数据"', async () => {
   followsOf(1001).length = 0
   const p = await open()
-  expect(p.wrapper.get('[data-test="store-empty"]').text()).toBe('暂无数据')
+  expect(text(p, 'store-empty')).toBe('暂无数据')
 })

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
+import { el, toastText } from '@/test/dom'
 import { useStubPages } from '@/test/nav'
-import { loginAsDemo, mountPage, type MountedPage } from '@/test/page'
+import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import * as util from '@/utils/util'
 import SendBack from './index.vue'
 
@@ -30,8 +31,6 @@ async function openPage(): Promise<MountedPage> {
   return mountPage(SendBack, { route: 'pages/users/refund/goods/index', query: { id: '50001' } })
 }
 
-const el = (p: MountedPage, test: string) => p.wrapper.get(`[data-test="${test}"]`)
-const toastText = () => [...document.body.querySelectorAll('.van-toast__text')].at(-1)?.textContent ?? ''
 
 async function fill(p: MountedPage, company: string, number: string, phone: string): Promise<void> {
   await el(p, 'refund-goods-company').setValue(company)

@@ -1,6 +1,7 @@
 /**
- * The page table: every route of the client with its window options, the tab bar
- * and the application settings. The page framework reads it at start.
+ * The page table: every route of the client with its window options, the tab bar, the entry page and
+ * the application's name and version. The page framework reads it at start. The network time-outs
+ * belong to the app settings (`@/config/app`); the table only names them.
  */
 export type TitleBar = 'system' | 'custom' | 'none'
 
@@ -20,12 +21,8 @@ export const APP_NAME = 'Quillo'
 export const APP_VERSION = Object.freeze({ name: '1.0.0', code: 100 })
 export const ENTRY_PAGE = 'pages/news/index'
 
-export const NETWORK_TIMEOUT = Object.freeze({
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-})
+/** The table's network time-outs are the app settings'; the request layer reads them from there. */
+export { NETWORK_TIMEOUT } from '@/config/app'
 
 export const WINDOW_DEFAULTS = Object.freeze({ title: APP_NAME, nav: 'none' as TitleBar })
 

@@ -4,7 +4,7 @@
  * link carries a `msg` too, but a link can be written by anyone: only what our own code noted here is
  * shown as the reason.
  */
-import type { Id } from '@/api/path'
+import type { Id } from '@/api/types'
 
 const reasons = new Map<string, string>()
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ENTRY_PAGE, PAGES, TAB_BAR, WINDOW_DEFAULTS, type PageConfig } from './pages'
+import { ENTRY_PAGE, type PageConfig, PAGES, TAB_BAR, WINDOW_DEFAULTS } from './pageTable'
 
 /**
  * Every route in order, with its title ("-": none) and, in brackets, what sets it apart: custom (the
