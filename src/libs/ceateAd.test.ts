@@ -5,6 +5,7 @@ import { server } from '@/mocks/node'
 import { browserAds, setAdsPort } from '@/platform/ads'
 import { hideLoading, toast } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
+import { toasts } from '@/test/dom'
 import { createFakeAds, type FakeAds } from '@/test/fakes/ads'
 import { initAd, showAd } from './ceateAd'
 
@@ -25,7 +26,6 @@ function rewardCheckAnswers(answer: Record<string, unknown> | 'unreachable'): vo
   )
 }
 
-const toasts = () => vi.mocked(toast).mock.calls.map(([options]) => options.title)
 
 let fake: FakeAds
 // Slots live as long as the app, so every test takes a placement of its own.

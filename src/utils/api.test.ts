@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PayParams } from '@/api/types'
 import * as nav from '@/platform/navigation'
-import * as ui from '@/platform/ui'
+import { spyToasts, toasts } from '@/test/dom'
 import { createFakeClipboard } from '@/test/fakes/clipboard'
 import { createFakeFiles } from '@/test/fakes/files'
 import { createFakePay } from '@/test/fakes/pay'
@@ -24,10 +24,9 @@ import {
 import { toQueryString } from './loginGuard'
 import { goodsDetail } from './routes'
 
-const toasts = () => vi.mocked(ui.toast).mock.calls.map(([o]) => o.title)
 
 beforeEach(() => {
-  vi.spyOn(ui, 'toast').mockImplementation(() => undefined)
+  spyToasts()
 })
 
 describe('getParam', () => {
