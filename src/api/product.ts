@@ -83,9 +83,8 @@ export interface CollectedProduct {
   [extra: string]: unknown
 }
 
-/** A pick-up store. */
-export interface SystemStore {
-  id?: number
+/** What a pick-up store tells about itself: its name and picture, where it is, its phone. */
+export type StorePlace = {
   name: string
   image: string
   address: string
@@ -93,6 +92,11 @@ export interface SystemStore {
   phone: string
   latitude: string
   longitude: string
+}
+
+/** A pick-up store. */
+export interface SystemStore extends StorePlace {
+  id?: number
   /** Kilometres from the position sent; missing when the server has none. */
   range?: Amount
   [extra: string]: unknown

@@ -180,8 +180,8 @@ export interface RankRow {
   [extra: string]: unknown
 }
 
-export interface AddressItem {
-  address_id: number
+/** The receiver and the place of a shipping address, as the list shows it and the form saves it. */
+export type AddressFields = {
   real_name: string
   phone: string
   province: string
@@ -189,23 +189,19 @@ export interface AddressItem {
   district: string
   city_id: number
   detail: string
-  is_default: number | string
   post_code?: string
+}
+
+export interface AddressItem extends AddressFields {
+  address_id: number
+  is_default: number | string
   [extra: string]: unknown
 }
 
 /** What the address form saves; `address_id` 0 adds a new address. */
-export type AddressSave = {
+export type AddressSave = AddressFields & {
   address_id: Id
-  real_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  city_id: number
-  detail: string
   is_default: 0 | 1
-  post_code?: string
 }
 
 export interface RechargeOptions {

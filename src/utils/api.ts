@@ -177,18 +177,27 @@ export async function onCopy(text: unknown = ''): Promise<void> {
     .catch(() => undefined)
 }
 
-/** Downloads the image and saves it to the album. A failed download shows nothing. */
-export async function saveFile(url: string): Promise<void> {
+/**
+ * Downloads the image and saves it to the album: true once saved, false when the album refused it,
+ * undefined when the download failed (the callers show nothing then). Each caller says the outcome in its
+ * own words.
+ */
+export async function saveToAlbum(url: string): Promise<boolean | undefined> {
   let tempFilePath: string
   try {
     ;({ tempFilePath } = await filesPort().downloadFile(url))
   } catch {
-    return
+    return undefined
   }
-  const saved = await filesPort()
+  return filesPort()
     .saveImageToPhotosAlbum(tempFilePath)
     .then(() => true, () => false)
-  toast(saved ? '保存成功，请到相册查看' : '保存失败')
+}
+
+/** Downloads the image and saves it to the album, with a plain toast. A failed download shows nothing. */
+export async function saveFile(url: string): Promise<void> {
+  const saved = await saveToAlbum(url)
+  if (saved !== undefined) toast(saved ? '保存成功，请到相册查看' : '保存失败')
 }
 
 type ShareField = 'title' | 'summary' | 'imageUrl' | 'href' | 'mediaUrl'

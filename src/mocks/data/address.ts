@@ -1,16 +1,10 @@
 /** Demo shipping addresses, per member. The demo member starts with two, one of them the default. */
+import type { AddressSave } from '@/api/user'
 import { onReset } from '../db'
 
-export interface DemoAddress {
+/** A stored address: what the form saves, with its id given and a post code always present. */
+export interface DemoAddress extends AddressSave {
   address_id: number
-  real_name: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  city_id: number
-  detail: string
-  is_default: 0 | 1
   post_code: string
 }
 

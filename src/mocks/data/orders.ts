@@ -4,6 +4,7 @@
  * stores. Money is worked out with exact decimals and kept as texts with two decimals.
  */
 import Big, { type BigSource } from 'big.js'
+import type { StorePlace } from '@/api/product'
 import { db, type DemoMember, onReset } from '../db'
 import { addressesOf, type DemoAddress } from './address'
 import { cartOf, type DemoCartRow } from './cart'
@@ -365,15 +366,8 @@ export interface DemoRefund {
 }
 
 /** A pick-up store. */
-export interface DemoPickupStore {
+export interface DemoPickupStore extends StorePlace {
   id: number
-  name: string
-  image: string
-  address: string
-  detailed_address: string
-  phone: string
-  latitude: string
-  longitude: string
 }
 
 export const REFUND_REASONS = ['不想要了', '商品与描述不符', '质量问题', '尺码/规格拍错了', '未按约定时间发货', '其他']

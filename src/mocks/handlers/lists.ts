@@ -6,6 +6,7 @@ import { http, type HttpHandler } from 'msw'
 import type { ListData } from '@/api/types'
 import {
   couponOffers,
+  type DemoReviewTarget,
   followedStore,
   followsOf,
   historyOf,
@@ -18,6 +19,7 @@ import {
 } from '../data/lists'
 import { collectsOf, detailOf, productOf, takenCouponsOf } from '../data/productDetail'
 import { productRow } from '../data/products'
+import type { DemoMember } from '../db'
 import { api, fail, jsonBody, memberOf, ok, pageQuery, pageRows, sessionExpired } from '../http'
 
 const MAX_PICS = 8
@@ -27,6 +29,20 @@ const SCORES = ['product_score', 'service_score', 'postage_score'] as const
 function idOf(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : ''
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined
+}
+
+/**
+ * The member's order line that `rawId` names, still to be reviewed; else the answer that refuses it (no
+ * session, no such line of theirs, reviewed already).
+ */
+function openReview(request: Request, rawId: unknown): { member: DemoMember; target: DemoReviewTarget } | Response {
+  const member = memberOf(request)
+  if (!member) return sessionExpired()
+  const id = idOf(rawId)
+  const target = id === undefined ? undefined : reviewTargetOf(member.uid, id)
+  if (!target) return fail('订单商品不存在')
+  if (target.is_reply) return fail('该商品已评价')
+  return { member, target }
 }
 
 function pageOf<T>(rows: T[], request: Request): ListData<T> {
@@ -111,23 +127,17 @@ export const listsHandlers: HttpHandler[] = [
   }),
 
   http.get(api('reply/product/:id'), ({ params, request }) => {
-    const member = memberOf(request)
-    if (!member) return sessionExpired()
-    const id = idOf(params.id)
-    const target = id === undefined ? undefined : reviewTargetOf(member.uid, id)
-    if (!target) return fail('订单商品不存在')
-    if (target.is_reply) return fail('该商品已评价')
+    const open = openReview(request, params.id)
+    if (open instanceof Response) return open
+    const { target } = open
     const { uid: _uid, is_reply: _reply, ...line } = target
     return ok(structuredClone(line))
   }),
 
   http.post(api('reply/:id'), async ({ params, request }) => {
-    const member = memberOf(request)
-    if (!member) return sessionExpired()
-    const id = idOf(params.id)
-    const target = id === undefined ? undefined : reviewTargetOf(member.uid, id)
-    if (!target) return fail('订单商品不存在')
-    if (target.is_reply) return fail('该商品已评价')
+    const open = openReview(request, params.id)
+    if (open instanceof Response) return open
+    const { member, target } = open
     const body = await jsonBody(request)
     const scores = SCORES.map((k) => body[k])
     if (!scores.every((s) => typeof s === 'number' && Number.isInteger(s) && s >= 1 && s <= 5)) return fail('请为商品评分')

@@ -12,21 +12,19 @@ import { all, el, find, spyToasts, tap, text, toasts } from '@/test/dom'
 import { createFakeClipboard } from '@/test/fakes/clipboard'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { askedRequests } from '@/test/requestLog'
 import { TIPS_DURATION } from '@/utils/util'
 import OrderDetails from './index.vue'
 
-let asked: string[] = []
+const asked = askedRequests()
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
   spyToasts()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(`${request.method} ${new URL(request.url).pathname}`))
 })
 afterEach(() => {
   vi.useRealTimers()
-  server.events.removeAllListeners()
 })
 
 async function open(orderId?: string): Promise<MountedPage> {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { getProductDetail } from '@/api/product'
 import { historyOf } from '@/mocks/data/lists'
 import { api } from '@/mocks/http'
@@ -8,20 +8,14 @@ import { currentPage } from '@/platform/navigation'
 import { all, byTest, spyToasts, tap, text, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { postedBodies } from '@/test/requestLog'
 import History from './index.vue'
 
-let posts: unknown[] = []
+const posts = postedBodies()
 
 beforeEach(() => {
   useStubPages()
-  posts = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST') posts.push(await request.clone().json())
-  })
   spyToasts()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function open(): Promise<MountedPage> {

@@ -1,18 +1,13 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
-import { server } from '@/mocks/node'
+import { beforeEach, expect, it } from 'vitest'
 import { all, find, text } from '@/test/dom'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { askedPaths } from '@/test/requestLog'
 import FeedbackDetail from './detail.vue'
 
-let asked: string[] = []
+const asked = askedPaths()
 
 beforeEach(() => {
   loginAsDemo()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function open(id: string): Promise<MountedPage> {

@@ -7,7 +7,8 @@ import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { all, el, find, spyToasts, toasts } from '@/test/dom'
 import { createFakeImage } from '@/test/fakes/image'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { itSendsGuestsToLogin } from '@/test/memberPage'
+import { useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import ReviewForm from './index.vue'
 
@@ -55,12 +56,7 @@ async function submit(p: MountedPage, comment?: string) {
 }
 const replies = () => sent.filter((s) => s.method === 'POST' && s.path.startsWith('reply/'))
 
-it('without a session sends the visitor to the login page and asks nothing', async () => {
-  await open()
-  await settle()
-  expect(sent).toEqual([])
-  expect(stackRoutes()).toEqual(['pages/users/login/index'])
-})
+itSendsGuestsToLogin(open, () => sent)
 
 describe('signed in', () => {
   beforeEach(() => void loginAsDemo())

@@ -1,28 +1,24 @@
 import { http } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { all, el, find, spyToasts, text, toasts } from '@/test/dom'
 import { createFakeClipboard } from '@/test/fakes/clipboard'
+import { traceEvents } from '@/test/logisticsScreen'
 import { useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { askedPaths } from '@/test/requestLog'
 import GoodsLogistics from './index.vue'
 
-let asked: string[] = []
+const asked = askedPaths()
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
   spyToasts()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
-const events = (p: MountedPage) => all(p, 'logistics-event')
 /** The reason the failure view gives. */
 const whyShown = (p: MountedPage) => el(p, 'load-failure').find('.van-empty__description').text()
 
@@ -38,8 +34,8 @@ describe('the parcel of a store order', () => {
     expect(text(p, 'logistics-product-name')).toBe('Quillo Note 12 5G手机 8GB+256GB 晨曦橙')
     expect(text(p, 'logistics-company')).toBe('顺丰速运')
     expect(text(p, 'logistics-number')).toBe('SF1402938475610')
-    expect(events(p).map((e) => e.classes().includes('on'))).toEqual([true, false, false, false])
-    expect(events(p)[0]!.find('[data-test="logistics-event-status"]').text()).toBe('【广州市】快件已由天河区太古汇快递柜代收，请及时取件')
+    expect(traceEvents(p).map((e) => e.classes().includes('on'))).toEqual([true, false, false, false])
+    expect(traceEvents(p)[0]!.find('[data-test="logistics-event-status"]').text()).toBe('【广州市】快件已由天河区太古汇快递柜代收，请及时取件')
     expect(all(p, 'recommend-item').length).toBeGreaterThan(0)
     await el(p, 'logistics-copy').trigger('click')
     expect(clipboard.calls).toEqual(['SF1402938475610'])
@@ -49,7 +45,7 @@ describe('the parcel of a store order', () => {
     orderData.orders.find((o) => o.order_id === 30004)!.express = []
     const p = await open({ orderId: '30004' })
     expect(text(p, 'logistics-number')).toBe('SF1402938475610')
-    expect(events(p)).toHaveLength(0)
+    expect(traceEvents(p)).toHaveLength(0)
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
@@ -8,25 +8,15 @@ import { all, el, find, toastText } from '@/test/dom'
 import { createFakeImage } from '@/test/fakes/image'
 import { settle, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { postedBodies } from '@/test/requestLog'
 import * as util from '@/utils/util'
 import GoodsReturn from './index.vue'
 
-let applied: Record<string, unknown>[] = []
+const applied = postedBodies('/api/refund/apply/')
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  applied = []
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.startsWith('/api/refund/apply/')) {
-      const body: Record<string, unknown> = {}
-      applied.push(body)
-      void request.clone().json().then((b: Record<string, unknown>) => Object.assign(body, b))
-    }
-  })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function openForm(orderId: string): Promise<MountedPage> {

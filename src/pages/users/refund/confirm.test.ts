@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { delay, http } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
@@ -8,26 +8,16 @@ import { currentPage } from '@/platform/navigation'
 import { all, el, find, toastText } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { postedBodies } from '@/test/requestLog'
 import RefundConfirm from './confirm.vue'
 
 const ROUTE = 'pages/users/refund/confirm'
 
-let applied: Record<string, unknown>[] = []
+const applied = postedBodies('/api/refund/apply/')
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  applied = []
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST' && new URL(request.url).pathname.startsWith('/api/refund/apply/')) {
-      const body: Record<string, unknown> = {}
-      applied.push(body)
-      void request.clone().json().then((b: Record<string, unknown>) => Object.assign(body, b))
-    }
-  })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 /** The one line of a seeded paid order (waiting to ship, one unit of 299.00). */

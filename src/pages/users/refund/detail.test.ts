@@ -1,26 +1,22 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import { byTest, el, find } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { askedPaths } from '@/test/requestLog'
 import RefundDetail from './detail.vue'
 
 const ROUTE = 'pages/users/refund/detail'
 
-let asked: string[] = []
+const asked = askedPaths()
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function openDetail(id: string): Promise<MountedPage> {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
@@ -9,20 +9,16 @@ import * as ui from '@/platform/ui'
 import { all, byTest, text, texts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { requestLog } from '@/test/requestLog'
 import RefundList from './list.vue'
 
 const ROUTE = 'pages/users/refund/list'
 
-let asked: URL[] = []
+const asked = requestLog((request) => new URL(request.url))
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url)))
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function openList(): Promise<MountedPage> {

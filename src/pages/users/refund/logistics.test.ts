@@ -1,26 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
-import { server } from '@/mocks/node'
 import { useAppStore } from '@/store/app'
-import { all, byTest, find, spyToasts, text, toasts } from '@/test/dom'
+import { byTest, find, spyToasts, text, toasts } from '@/test/dom'
+import { traceEvents } from '@/test/logisticsScreen'
 import { stackRoutes, useStubPages } from '@/test/nav'
-import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { loginAsDemo, mountPage } from '@/test/page'
+import { askedPaths } from '@/test/requestLog'
 import RefundLogistics from './logistics.vue'
 
-let asked: string[] = []
+const asked = askedPaths()
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
   spyToasts()
-  asked = []
-  server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).pathname))
 })
-afterEach(() => {
-  server.events.removeAllListeners()
-})
-
-const events = (p: MountedPage) => all(p, 'logistics-event')
 
 describe('the parcel of a return', () => {
   const open = async (query: Record<string, string>) => {
@@ -35,7 +29,7 @@ describe('the parcel of a return', () => {
       { status: '【杭州市】已揽收', time: '2026-12-25 09:00:00' },
     ]
     const p = await open({ orderId: String(refund.refund_order_id) })
-    expect(events(p).map((e) => [e.classes().includes('on'), e.get(byTest('logistics-event-status')).text()])).toEqual([
+    expect(traceEvents(p).map((e) => [e.classes().includes('on'), e.get(byTest('logistics-event-status')).text()])).toEqual([
       [true, '【广州市】已签收'],
       [false, '【杭州市】已揽收'],
     ])
@@ -49,7 +43,7 @@ describe('the parcel of a return', () => {
   ])('%s shows the parcel block and no trace', async (_, id) => {
     const p = await open({ orderId: id })
     expect(find(p, 'logistics-parcel').exists()).toBe(true)
-    expect(events(p)).toHaveLength(0)
+    expect(traceEvents(p)).toHaveLength(0)
     expect(toasts()).toEqual([])
   })
 

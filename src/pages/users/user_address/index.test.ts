@@ -1,29 +1,20 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { addressesOf } from '@/mocks/data/address'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage, open as openPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
-import { el, find, spyToasts, text } from '@/test/dom'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { el, find, text } from '@/test/dom'
+import { itSendsGuestsToLogin, recordPageRequests } from '@/test/memberPage'
+import { stackRoutes } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
-import { recordRequests, type SentRequest } from '@/test/record'
 import AddressEdit from './index.vue'
 
 const ROUTE = 'pages/users/user_address/index'
 
-let sent: SentRequest[] = []
-
-beforeEach(() => {
-  useStubPages()
-  sent = recordRequests()
-  spyToasts()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-})
+const sent = recordPageRequests()
 
 /** The toasts shown, each with its icon. */
 const shown = () => vi.mocked(ui.toast).mock.calls.map(([o]) => ({ title: o.title, icon: o.icon }))
@@ -57,14 +48,22 @@ async function pickRegion(p: MountedPage, names: string[]) {
   await p.wrapper.get('.van-picker__confirm').trigger('click')
   await flushPromises()
 }
-const saves = () => sent.filter((s) => s.path === 'address/edit')
+const saves = () => sent().filter((s) => s.path === 'address/edit')
+/** The page as an order reaches it: order confirmation, the address list, then this form. */
+async function openDuringOrder(): Promise<MountedPage> {
+  await openPage('/pages/users/order_confirm/index?cartId=3,4')
+  await openPage('/pages/users/user_address_list/index?cartId=3,4&pinkId=0&couponId=5')
+  await openPage(`/${ROUTE}?cartId=3,4&pinkId=0&couponId=5`)
+  return open({ cartId: '3,4', pinkId: '0', couponId: '5' })
+}
+/** Fills in a whole new address (赵六, in 宁波) and saves it. */
+async function saveNewAddress(p: MountedPage) {
+  await fill(p, { name: '赵六', phone: '13012345678', detail: '鄞州大道88号' })
+  await pickRegion(p, ['浙江省', '宁波市', '鄞州区'])
+  await submit(p)
+}
 
-it('without a session sends the visitor to the login page and asks nothing', async () => {
-  await open({ id: '1' })
-  await settle()
-  expect(sent).toEqual([])
-  expect(stackRoutes()).toEqual(['pages/users/login/index'])
-})
+itSendsGuestsToLogin(() => open({ id: '1' }), sent)
 
 describe('signed in', () => {
   beforeEach(() => void loginAsDemo())
@@ -176,13 +175,8 @@ describe('signed in', () => {
   })
 
   it('during an order a save opens order confirmation with the new address; a second save only goes back', async () => {
-    await openPage('/pages/users/order_confirm/index?cartId=3,4')
-    await openPage('/pages/users/user_address_list/index?cartId=3,4&pinkId=0&couponId=5')
-    await openPage(`/${ROUTE}?cartId=3,4&pinkId=0&couponId=5`)
-    const p = await open({ cartId: '3,4', pinkId: '0', couponId: '5' })
-    await fill(p, { name: '赵六', phone: '13012345678', detail: '鄞州大道88号' })
-    await pickRegion(p, ['浙江省', '宁波市', '鄞州区'])
-    await submit(p)
+    const p = await openDuringOrder()
+    await saveNewAddress(p)
     await vi.waitFor(() => expect(stackRoutes()).toHaveLength(4), { timeout: 3000 })
     expect(currentPage()?.route).toBe('pages/users/order_confirm/index')
     expect(currentPage()?.query).toEqual({ cartId: '3,4', addressId: '3', pinkId: '0', couponId: '5' })
@@ -204,22 +198,15 @@ describe('signed in', () => {
       await openPage('/pages/users/user_address_list/index')
       await openPage(`/${ROUTE}`)
       const p = await open()
-      await fill(p, { name: '赵六', phone: '13012345678', detail: '鄞州大道88号' })
-      await pickRegion(p, ['浙江省', '宁波市', '鄞州区'])
-      await submit(p)
+      await saveNewAddress(p)
       expect(shown()).toEqual([{ title: '添加成功', icon: 'success' }])
       await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/users/user_address_list/index']), { timeout: 3000 })
     })
 
     it.each(answers)('%s during an order goes back to the list to pick it, saved once', async (_case, data) => {
       server.use(http.post(api('address/edit'), () => HttpResponse.json({ status: 200, message: 'ok', data })))
-      await openPage('/pages/users/order_confirm/index?cartId=3,4')
-      await openPage('/pages/users/user_address_list/index?cartId=3,4&pinkId=0&couponId=5')
-      await openPage(`/${ROUTE}?cartId=3,4&pinkId=0&couponId=5`)
-      const p = await open({ cartId: '3,4', pinkId: '0', couponId: '5' })
-      await fill(p, { name: '赵六', phone: '13012345678', detail: '鄞州大道88号' })
-      await pickRegion(p, ['浙江省', '宁波市', '鄞州区'])
-      await submit(p)
+      const p = await openDuringOrder()
+      await saveNewAddress(p)
       await vi.waitFor(() => expect(stackRoutes()).toHaveLength(2), { timeout: 3000 })
       expect(stackRoutes()).toEqual(['pages/users/order_confirm/index', 'pages/users/user_address_list/index'])
       expect(shown()).toEqual([{ title: '添加成功', icon: 'success' }, { title: '地址已保存，请在地址列表中选择', icon: 'none' }])
@@ -289,7 +276,7 @@ describe('signed in', () => {
 
   it('an id that is not a number asks nothing for it and leaves the form empty', async () => {
     const p = await open({ id: '2/../1' })
-    expect(sent.map((s) => s.path)).toEqual(['city_list'])
+    expect(sent().map((s) => s.path)).toEqual(['city_list'])
     expect(input(p, 'address-name').value).toBe('')
     expect(text(p, 'address-region')).toBe('所在地区省 市 区')
     expect(shown()).toEqual([])

@@ -1,27 +1,18 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { addressBook, addressesOf } from '@/mocks/data/address'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
-import { all, byTest, el, spyToasts, toasts } from '@/test/dom'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { all, byTest, el, toasts } from '@/test/dom'
+import { itSendsGuestsToLogin, recordPageRequests } from '@/test/memberPage'
+import { settle } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
-import { recordRequests, type SentRequest } from '@/test/record'
 import AddressList from './index.vue'
 
-let sent: SentRequest[] = []
-
-beforeEach(() => {
-  useStubPages()
-  sent = recordRequests()
-  spyToasts()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-})
+const sent = recordPageRequests()
 
 async function open(query: Record<string, string> = {}): Promise<MountedPage> {
   return mountPage(AddressList, { route: 'pages/users/user_address_list/index', query })
@@ -40,14 +31,9 @@ async function tap(p: MountedPage, row: number, control: string) {
   await flushPromises()
   await settle()
 }
-const posts = () => sent.filter((s) => s.method === 'POST')
+const posts = () => sent().filter((s) => s.method === 'POST')
 
-it('without a session sends the visitor to the login page and asks nothing', async () => {
-  await open()
-  await settle()
-  expect(sent).toEqual([])
-  expect(stackRoutes()).toEqual(['pages/users/login/index'])
-})
+itSendsGuestsToLogin(open, sent)
 
 describe('signed in', () => {
   beforeEach(() => void loginAsDemo())

@@ -1,25 +1,20 @@
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { UserCoupon } from '@/api/common'
 import { takenCouponsOf } from '@/mocks/data/productDetail'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { all, byTest, find } from '@/test/dom'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { itSendsGuestsToLogin } from '@/test/memberPage'
+import { useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { requestLog } from '@/test/requestLog'
 import UserCoupons from './index.vue'
 
-let asked = 0
+const asked = requestLog((_, path) => (path === '/api/coupon/user' ? path : undefined))
 
 beforeEach(() => {
   useStubPages()
-  asked = 0
-  server.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname === '/api/coupon/user') asked += 1
-  })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function open(): Promise<MountedPage> {
@@ -54,12 +49,7 @@ const row = (extra: Partial<UserCoupon>): Partial<UserCoupon> => ({
   ...extra,
 })
 
-it('without a session sends the visitor to the login page and asks nothing', async () => {
-  await open()
-  await settle()
-  expect(asked).toBe(0)
-  expect(stackRoutes()).toEqual(['pages/users/login/index'])
-})
+itSendsGuestsToLogin(open, () => asked)
 
 describe('signed in', () => {
   beforeEach(() => void loginAsDemo())

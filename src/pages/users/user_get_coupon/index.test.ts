@@ -1,27 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { takenCouponsOf } from '@/mocks/data/productDetail'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { all, byTest, spyToasts, toasts } from '@/test/dom'
 import { useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { requestLog } from '@/test/requestLog'
 import GetCoupon from './index.vue'
 
-let takes: string[] = []
+const takes = requestLog((request, path) => (request.method === 'POST' ? path : undefined))
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  takes = []
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'POST') takes.push(new URL(request.url).pathname)
-  })
   spyToasts()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function open(): Promise<MountedPage> {

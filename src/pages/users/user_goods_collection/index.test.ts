@@ -1,30 +1,24 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { collectsOf } from '@/mocks/data/productDetail'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
 import { all, byTest, spyToasts, text, texts, toasts } from '@/test/dom'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { itSendsGuestsToLogin } from '@/test/memberPage'
+import { settle, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { postedBodies, requestLog } from '@/test/requestLog'
 import * as util from '@/utils/util'
 import Collection from './index.vue'
 
-let sent: { method: string; path: string; query: string; body: unknown }[] = []
+const sent = requestLog((request) => new URL(request.url))
+const posts = postedBodies()
 
 beforeEach(() => {
   useStubPages()
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    const body: unknown = request.method === 'GET' ? null : await request.clone().json()
-    sent.push({ method: request.method, path: url.pathname.replace(/^\/api\//, ''), query: url.search, body })
-  })
   spyToasts()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function open(): Promise<MountedPage> {
@@ -34,14 +28,9 @@ async function open(): Promise<MountedPage> {
 const collect = (...ids: number[]) => ids.forEach((id) => collectsOf(1001).add(id))
 const names = (p: MountedPage) => texts(p, 'collect-name')
 const loadLine = (p: MountedPage) => text(p, 'list-load')
-const asked = (path: string) => sent.filter((s) => s.path === path).map((s) => new URLSearchParams(s.query).get('page'))
+const asked = (path: string) => sent.filter((u) => u.pathname === `/api/${path}`).map((u) => u.searchParams.get('page'))
 
-it('without a session sends the visitor to the login page and asks nothing', async () => {
-  await open()
-  await settle()
-  expect(sent).toEqual([])
-  expect(stackRoutes()).toEqual(['pages/users/login/index'])
-})
+itSendsGuestsToLogin(open, () => sent)
 
 describe('signed in', () => {
   beforeEach(() => void loginAsDemo())
@@ -123,7 +112,7 @@ describe('signed in', () => {
       const p = await open()
       await del(p, 0)
       await del(p, 2)
-      expect(sent.filter((s) => s.method === 'POST').map((s) => s.body)).toEqual([
+      expect(posts).toEqual([
         { type: 1, type_id: 1 },
         { type: 1, type_id: 3 },
       ])
@@ -141,7 +130,7 @@ describe('signed in', () => {
       const p = await open()
       await del(p, 0)
       await del(p, 0)
-      expect(sent.filter((s) => s.method === 'POST')).toHaveLength(1)
+      expect(posts).toHaveLength(1)
     })
 
     it('a product the server has already taken out of the collection leaves the list', async () => {

@@ -1,30 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { addMember } from '@/mocks/data/account'
 import { db, DEMO_SMS_CODE } from '@/mocks/db'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { open as openPage } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
-import { el, fill as fillField, spyToasts, tap, text, toasts } from '@/test/dom'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { el, fill as fillField, tap, text, toasts } from '@/test/dom'
+import { itSendsGuestsToLogin, recordPageRequests } from '@/test/memberPage'
+import { stackRoutes } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
-import { recordRequests, type SentRequest } from '@/test/record'
 import BindPhone from './index.vue'
 
 const NEW_PHONE = '13912345678'
 
-let sent: SentRequest[] = []
-
-beforeEach(() => {
-  useStubPages()
-  sent = recordRequests()
-  spyToasts()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-})
+const sent = recordPageRequests()
 
 /** The toasts shown, each with its icon. */
 const shown = () => vi.mocked(ui.toast).mock.calls.map(([o]) => ({ title: o.title, icon: o.icon }))
@@ -36,16 +27,11 @@ async function open(): Promise<MountedPage> {
 async function fill(p: MountedPage, fields: Record<string, string>) {
   for (const [test, value] of Object.entries(fields)) await fillField(p, test, value)
 }
-const posts = () => sent.filter((s) => s.method === 'POST')
-const binds = () => sent.filter((s) => s.path === 'user/binding').map((s) => s.body)
+const posts = () => sent().filter((s) => s.method === 'POST')
+const binds = () => sent().filter((s) => s.path === 'user/binding').map((s) => s.body)
 const onUserInfo = () => vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/users/user_info/index']), { timeout: 3000 })
 
-it('without a session sends the visitor to the login page and asks nothing', async () => {
-  await mountPage(BindPhone, { route: 'pages/users/user_phone/index' })
-  await settle()
-  expect(sent).toEqual([])
-  expect(stackRoutes()).toEqual(['pages/users/login/index'])
-})
+itSendsGuestsToLogin(() => mountPage(BindPhone, { route: 'pages/users/user_phone/index' }), sent)
 
 describe('signed in without a number', () => {
   beforeEach(() => {
@@ -69,7 +55,7 @@ describe('signed in without a number', () => {
 
   it('the SMS request carries the key given at load and whatever stands in the code input', async () => {
     const p = await open()
-    expect(sent).toEqual([{ method: 'GET', path: 'verify_code', body: null }])
+    expect(sent()).toEqual([{ method: 'GET', path: 'verify_code', body: null }])
     await fill(p, { phone: NEW_PHONE })
     await tap(p, 'send-code')
     const key = (posts()[0]?.body as { key?: string } | undefined)?.key

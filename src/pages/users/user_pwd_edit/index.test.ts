@@ -1,26 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db, DEMO_PHONE, DEMO_SMS_CODE } from '@/mocks/db'
 import { api } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { open as openPage } from '@/platform/navigation'
-import { el, fill as fillField, spyToasts, text, toasts } from '@/test/dom'
-import { settle, stackRoutes, useStubPages } from '@/test/nav'
+import { el, fill as fillField, text, toasts } from '@/test/dom'
+import { itSendsGuestsToLogin, recordPageRequests } from '@/test/memberPage'
+import { stackRoutes } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
-import { recordRequests, type SentRequest } from '@/test/record'
 import PwdEdit from './index.vue'
 
-let sent: SentRequest[] = []
-
-beforeEach(() => {
-  useStubPages()
-  sent = recordRequests()
-  spyToasts()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-})
+const sent = recordPageRequests()
 
 async function open(): Promise<MountedPage> {
   return mountPage(PwdEdit, { route: 'pages/users/user_pwd_edit/index' })
@@ -32,14 +23,9 @@ async function submit(p: MountedPage) {
   await p.wrapper.get('form').trigger('submit')
   await flushPromises()
 }
-const posts = () => sent.filter((s) => s.method === 'POST')
+const posts = () => sent().filter((s) => s.method === 'POST')
 
-it('without a session sends the visitor to the login page and asks nothing', async () => {
-  await open()
-  await settle()
-  expect(sent).toEqual([])
-  expect(stackRoutes()).toEqual(['pages/users/login/index'])
-})
+itSendsGuestsToLogin(open, sent)
 
 describe('signed in', () => {
   beforeEach(() => void loginAsDemo())

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { followsOf } from '@/mocks/data/lists'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
@@ -8,21 +8,15 @@ import { currentPage } from '@/platform/navigation'
 import { all, byTest, spyToasts, text, toasts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { postedBodies } from '@/test/requestLog'
 import StoreAttention from './index.vue'
 
-let posts: unknown[] = []
+const posts = postedBodies()
 
 beforeEach(() => {
   useStubPages()
   loginAsDemo()
-  posts = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST') posts.push(await request.clone().json())
-  })
   spyToasts()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function open(): Promise<MountedPage> {

@@ -1,30 +1,24 @@
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { beforeEach, expect, it, vi } from 'vitest'
 import { orderData } from '@/mocks/data/orders'
 import { api, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { el, toastText } from '@/test/dom'
 import { useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
+import { requestLog } from '@/test/requestLog'
 import * as util from '@/utils/util'
 import SendBack from './index.vue'
 
-let sent = 0
+const sent = requestLog((_, path) => (path.startsWith('/api/refund/back_goods/') ? path : undefined))
 
 beforeEach(async () => {
   useStubPages()
   loginAsDemo()
-  sent = 0
-  server.events.on('request:start', ({ request }) => {
-    if (new URL(request.url).pathname.startsWith('/api/refund/back_goods/')) sent += 1
-  })
   // The seeded refund under review becomes a return the shop has approved.
   orderData.refunds.find((r) => r.refund_order_id === 50001)!.refund_type = 2
   await fetch(api('demo/refund/approve/50001'), { method: 'POST' })
-})
-afterEach(() => {
-  server.events.removeAllListeners()
 })
 
 async function openPage(): Promise<MountedPage> {
@@ -47,7 +41,7 @@ it('shows where the goods go and sends the parcel once; the refund waits for the
   await el(p, 'refund-goods-submit').trigger('click')
   await el(p, 'refund-goods-submit').trigger('click')
   await flushPromises()
-  expect(sent).toBe(1)
+  expect(sent).toHaveLength(1)
   expect(orderData.refunds.find((r) => r.refund_order_id === 50001)).toMatchObject({ status: 2, status_time: '7天0小时' })
   expect(tips).toHaveBeenCalledWith({ title: '提交成功', icon: 'success' }, { tab: 3, url: 1 })
 })
@@ -62,7 +56,7 @@ it.each([
   await el(p, 'refund-goods-submit').trigger('click')
   await flushPromises()
   expect(toastText()).toBe(text)
-  expect(sent).toBe(0)
+  expect(sent).toHaveLength(0)
 })
 
 it('the shop’s refusal shows its reason and the parcel can be sent again', async () => {
@@ -74,7 +68,7 @@ it('the shop’s refusal shows its reason and the parcel can be sent again', asy
   await el(p, 'refund-goods-number').setValue('SF1234567890')
   await el(p, 'refund-goods-submit').trigger('click')
   await flushPromises()
-  expect(sent).toBe(2)
+  expect(sent).toHaveLength(2)
   expect(orderData.refunds.find((r) => r.refund_order_id === 50001)?.status).toBe(2)
 })
 
