@@ -5,7 +5,7 @@ import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 
 export default defineConfig(
-  globalIgnores(['dist/**', 'dist-mock*/**', 'public/mockServiceWorker.js', 'playwright-report/**',
+  globalIgnores(['dist/**', 'dist-mock*/**', 'dist-*/**', 'public/mockServiceWorker.js', 'playwright-report/**',
     'test-results/**', 'src/components.d.ts', 'node_modules/**']),
   tseslint.configs.recommended,
   pluginVue.configs['flat/essential'],

@@ -24,7 +24,7 @@ export const DEMO_PUBLIC_DIR = resolve(import.meta.dirname, 'src/mocks/public')
 
 const DEMO_FILE_TYPES: Record<string, string> = {
   '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.webp': 'image/webp', '.gif': 'image/gif',
-  '.svg': 'image/svg+xml', '.webm': 'video/webm', '.mp4': 'video/mp4',
+  '.svg': 'image/svg+xml', '.webm': 'video/webm', '.mp4': 'video/mp4', '.pdf': 'application/pdf',
 }
 
 function filesUnder(dir: string): string[] {

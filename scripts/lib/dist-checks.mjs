@@ -10,6 +10,9 @@ import { gzipSync } from 'node:zlib'
 
 export const LIMITS = Object.freeze({ initialJs: 72_000, lazyChunk: 50_000, initialCss: 12_000 })
 
+/** Sources of the PDF viewer library (its main chunk and its worker file), which only the PDF page loads. */
+export const VIEWER_SOURCE = /(?:^|\/)node_modules\/pdfjs-dist\//
+
 const BUILD_HINT = 'build it with `node_modules/.bin/vite build --manifest --ssrManifest` (npm test does)'
 
 const shown = (path) => relative(process.cwd(), path) || '.'
@@ -106,9 +109,18 @@ export function checkBudget({ dist, root, log = console.log }) {
   log(`Initial CSS: ${kB(initialCss)} in ${initial.css.size} file(s) (limit ${kB(LIMITS.initialCss)})`)
   if (initialCss > LIMITS.initialCss) problems.push(`initial CSS is ${kB(initialCss)}, above ${kB(LIMITS.initialCss)}`)
 
+  // The PDF viewer and its worker load only on the PDF page: outside the per-page limit, never at start.
+  const viewer = Object.values(manifest).filter((c) => VIEWER_SOURCE.test(c.src ?? ''))
+  const viewerFiles = new Set(viewer.map((c) => c.file))
+  if (viewer.length) {
+    log('PDF viewer (loaded by its page only, outside the page chunk limit), gzip:')
+    for (const c of viewer) log(`  ${kB(gzipSize(dist, c.file)).padStart(10)}  ${c.file}`)
+  }
+  for (const c of viewer) if (initial.js.has(c.file)) problems.push(`the PDF viewer ${c.file} is loaded at start`)
+
   const chunkFiles = new Set(Object.values(manifest).map((c) => c.file).filter((f) => f.endsWith('.js')))
   const lazy = [...chunkFiles]
-    .filter((f) => !initial.js.has(f))
+    .filter((f) => !initial.js.has(f) && !viewerFiles.has(f))
     .map((file) => ({ file, size: gzipSize(dist, file) }))
     .sort((a, b) => b.size - a.size)
   const lazyTotal = lazy.reduce((sum, c) => sum + c.size, 0)

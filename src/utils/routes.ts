@@ -151,3 +151,11 @@ export const refundGoods = (refundOrderId: Id): string => withQuery('/pages/user
 
 /** The trace of the parcel sent back. */
 export const refundLogistics = (refundOrderId: Id): string => withQuery('/pages/users/refund/logistics', { orderId: refundOrderId })
+
+/** The poster of an article; the article page passes its whole query on. */
+export const newsShare = (query: Record<string, unknown>): string => withQuery('/pages/news_details/news_share', query)
+
+// ---- the PDF page ----
+
+/** The PDF page for a document address, put into the query once (the page stack decodes it once). */
+export const showPdf = (link: string): string => withQuery('/pages/showPdf/index', { link })
