@@ -183,5 +183,5 @@ test('the entry tab opens with no network and nothing fails', async ({ page }) =
   await fault(page, 'offline')
   await page.getByTestId('tab-bar').getByText('首页').click()
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/news/index')
-  await expect(visiblePage(page).getByTestId('page-placeholder')).toBeVisible()
+  await expect(visiblePage(page).getByTestId('load-retry')).toBeVisible()
 })

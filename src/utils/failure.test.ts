@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { failureText } from './failure'
+import { answerText, failureText } from './failure'
 
 describe('failureText', () => {
   it.each([
@@ -36,5 +36,17 @@ describe('failureText', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(failureText(error)).toBe('请求失败')
     expect(log).toHaveBeenCalledWith('failure', error)
+  })
+})
+
+describe('answerText', () => {
+  it.each([
+    [{ msg: '绑定成功', message: 'ok' }, '绑定成功'],
+    [{ msg: '', message: '修改成功' }, '修改成功'],
+    [{ message: '修改成功' }, '修改成功'],
+    [{ msg: 7, message: '' }, '兜底'],
+    [null, '兜底'],
+  ])('%j says %j', (res, expected) => {
+    expect(answerText(res, '兜底')).toBe(expected)
   })
 })

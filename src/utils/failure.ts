@@ -40,3 +40,11 @@ export function failureText(reason: unknown): string {
   if (reason && typeof reason === 'object') return fromRecord(reason as Record<string, unknown>) ?? DEFAULT_FAILURE
   return DEFAULT_FAILURE
 }
+
+/** What a successful answer says of itself: its `msg`, else its `message`, else the page's own fallback. */
+export function answerText(res: { msg?: unknown; message?: unknown } | null | undefined, fallback = ''): string {
+  const said = (v: unknown): v is string => typeof v === 'string' && v !== ''
+  if (said(res?.msg)) return res.msg
+  if (said(res?.message)) return res.message
+  return fallback
+}

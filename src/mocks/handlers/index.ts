@@ -1,5 +1,7 @@
 import { accountHandlers } from './account'
 import { addressHandlers } from './address'
+import { articleDetailHandlers } from './articleDetail'
+import { articleHandlers } from './articles'
 import { cartHandlers } from './cart'
 import { catalogHandlers } from './catalog'
 import { commonHandlers } from './common'
@@ -37,4 +39,6 @@ export const handlers = [
   ...productDetailHandlers,
   ...catalogHandlers,
   ...commonHandlers,
+  ...articleHandlers,
+  ...articleDetailHandlers,
 ]
