@@ -1,14 +1,15 @@
 // npm run bench: speed figures of the production client against a floor page, on a throttled phone.
 //
-//   node scripts/bench.mjs [--runs 5] [--only cold,tap,memory,list]
+//   node scripts/bench.mjs [--runs 5] [--only cold,tap,feed,memory,list]
 //
 // Builds the client and the floor (bench/floor: Vue, one Vant component, one line of text), serves
 // both on 127.0.0.1, serves the demo API from a server of its own on 127.0.0.1 (HTTPS under the API's
 // host name; no worker and no demo code in the measured bundle), and drives Debian chromium as a phone
 // (412×823, touch, CPU 4× slower, 150 ms round trip, 1.6 Mbps down for the bundle, the pictures and
 // the API alike). Every run takes a fresh phone: cold starts are first visits, each followed by a
-// return visit with what the first left in the cache; the first tap into the product page loads its
-// code, the taps after it are warm. Paint figures are timed on the content (the splash and the title
+// return visit with what the first left in the cache; the first tap into the product page (or from the
+// entry tab's article feed into an article) loads its code, the taps after it are warm; the feed's
+// pager is swiped by a finger between two loaded categories. Paint figures are timed on the content (the splash and the title
 // bar are not content), bytes are counted by kind. Prints min, median and max of each figure over the
 // runs, with its ratio to the floor, and writes bench-results.json. The figures are noisy; the
 // deterministic size budget lives in `npm test`.
@@ -20,10 +21,11 @@ import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { serveApi } from './bench/api.mjs'
 import { launchBrowser, PHONE, THROTTLE } from './bench/browser.mjs'
-import { BYTE_KINDS } from './bench/figures.mjs'
+import { BYTE_KINDS, entryLcpLimit, framesAfter } from './bench/figures.mjs'
 import { bytesTable, stats, table } from './bench/report.mjs'
 import {
   coldStart,
+  feedRounds,
   floorMemory,
   floorTapRounds,
   longListRun,
@@ -38,11 +40,11 @@ import { initialGraph } from './lib/dist-checks.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, only: { type: 'string', default: 'cold,tap,memory,list' } },
+  options: { runs: { type: 'string', default: '5' }, only: { type: 'string', default: 'cold,tap,feed,memory,list' } },
 })
 const RUNS = Math.max(1, Number(args.runs) || 5)
 const only = new Set(args.only.split(',').map((s) => s.trim()))
-const GOALS = Object.freeze({ lcpRatio: 1.3, tapMs: 100, heapReturn: 1.1, scrollTasksOver50: 0 })
+const GOALS = Object.freeze({ lcpRatio: 1.3, entryCalls: 2, tapMs: 100, heapReturn: 1.1, scrollTasksOver50: 0, swipeTasksOver50: 0, swipeFrames: 1 })
 
 // The demo shop's pictures: beside its code, or under public/ where they lived before.
 const SHOP_FILE_DIRS = [join(root, 'src', 'mocks', 'public'), join(root, 'public')]
@@ -80,7 +82,13 @@ const pick = (runs, key) => stats(runs.map((r) => r[key]))
 
 /** The cold starts: label, route and what its content figures are, besides the first paint and LCP. */
 const PAGES = [
-  { key: 'entry', label: 'entry tab', url: (o) => `${o}/`, watch: () => WATCH.entry, content: [['content', 'first content']] },
+  {
+    key: 'entry',
+    label: 'entry tab (feed)',
+    url: (o) => `${o}/`,
+    watch: () => WATCH.entry,
+    content: [['content', 'first content (first row, its title)'], ['picture', "first row's picture"]],
+  },
   {
     key: 'mall',
     label: 'mall tab (address)',
@@ -139,15 +147,16 @@ async function main() {
           const at = `${p.label}, ${visitLabel}`
           rows.push({ label: `${at}: first paint (splash gone)`, unit: 'ms', client: pick(runs, 'shown'), floor: pick(floorRuns, 'shown') })
           for (const [key, what] of p.content) {
-            const row = { label: `${at}: ${what}`, unit: 'ms', client: pick(runs, key), floor: floorContent }
-            if (p.key === 'entry' && visit === 'first' && key === 'content' && row.client && floorContent) {
-              const ratio = row.client.median / floorContent.median
-              row.goal = { text: `≤ ${GOALS.lcpRatio}× floor`, met: ratio <= GOALS.lcpRatio }
-              results.goals.entryContentRatio = { ...row.goal, ratio }
-            }
-            rows.push(row)
+            rows.push({ label: `${at}: ${what}`, unit: 'ms', client: pick(runs, key), floor: floorContent })
           }
-          rows.push({ label: `${at}: LCP (splash, title bar left out)`, unit: 'ms', client: pick(runs, 'lcp'), floor: pick(floorRuns, 'lcp') })
+          const lcpRow = { label: `${at}: LCP (splash, title bar left out)`, unit: 'ms', client: pick(runs, 'lcp'), floor: pick(floorRuns, 'lcp') }
+          // The feed paints a row after two calls one after the other: its goal allows their round trips.
+          if (p.key === 'entry' && visit === 'first' && lcpRow.floor) {
+            const limit = entryLcpLimit(lcpRow.floor.median, THROTTLE.latencyMs, { calls: GOALS.entryCalls, ratio: GOALS.lcpRatio })
+            lcpRow.goal = { text: `≤ ${GOALS.lcpRatio}× (floor + ${GOALS.entryCalls}×${THROTTLE.latencyMs} ms) = ${limit.toFixed(0)} ms`, met: !!lcpRow.client && lcpRow.client.median <= limit }
+            results.goals.entryLcp = { ...lcpRow.goal, limit, ratio: lcpRow.client ? lcpRow.client.median / limit : undefined }
+          }
+          rows.push(lcpRow)
           if (visit === 'first') rows.push({ label: `${at}: TBT`, unit: 'ms', client: pick(runs, 'tbt'), floor: pick(floorRuns, 'tbt') })
           byteRows.push({ label: at, runs })
           results.lcpElements[`${p.key}.${visit}`] = [...new Set(runs.map((r) => r.lcpElement))]
@@ -175,6 +184,37 @@ async function main() {
         { label: 'tap → product page shown (list preview), warm', unit: 'ms', client: warmShown, floor: floorOpen, goal: results.goals.tapOpen },
         { label: "tap → product record's name, warm", unit: 'ms', client: pick(taps.warm, 'record') },
         { label: "tap back → list's first row", unit: 'ms', client: back, floor: stats(floorTaps.back), goal: results.goals.tapBack },
+      )
+    }
+
+    if (only.has('feed')) {
+      log('the entry tab\'s feed: tap a row to the article and back (the first tap loads the article page), swipe between two loaded categories…')
+      const feed = await feedRounds(browser, app.origin, RUNS)
+      results.figures.feed = feed
+      const firstShown = pick(feed.first, 'shown')
+      const warmShown = pick(feed.warm, 'shown')
+      const back = stats(feed.back)
+      const goal = (s) => ({ text: `median < ${GOALS.tapMs} ms`, met: !!s && s.median < GOALS.tapMs })
+      results.goals.feedTapFirst = goal(firstShown)
+      results.goals.feedTap = goal(warmShown)
+      results.goals.feedBack = goal(back)
+      const over = pick(feed.swipe, 'tasksOver50')
+      const frames = stats(feed.swipe.map((s) => framesAfter(s.turnEndToInPlace, 0)))
+      results.goals.swipeTasks = { text: 'no task over 50 ms', met: !!over && over.max <= GOALS.swipeTasksOver50 }
+      results.goals.swipeFrame = { text: `≤ ${GOALS.swipeFrames} frame after the turn ends`, met: !!frames && frames.max <= GOALS.swipeFrames }
+      rows.push(
+        { label: 'feed (entry), first visit: first row', unit: 'ms', client: pick(feed.row, 'row') },
+        { label: 'tap feed row → article page shown, first visit', unit: 'ms', client: firstShown, goal: results.goals.feedTapFirst },
+        { label: "tap feed row → article's title drawn, first visit", unit: 'ms', client: pick(feed.first, 'title') },
+        { label: 'tap feed row → article page shown, warm', unit: 'ms', client: warmShown, goal: results.goals.feedTap },
+        { label: "tap feed row → article's title drawn, warm", unit: 'ms', client: pick(feed.warm, 'title') },
+        { label: "tap back → feed's first row", unit: 'ms', client: back, goal: results.goals.feedBack },
+        { label: 'swipe: finger lifted → next list in place', unit: 'ms', client: pick(feed.swipe, 'liftToInPlace') },
+        { label: "swipe: pager's turn ended → next list painted", unit: 'ms', client: pick(feed.swipe, 'turnEndToInPlace') },
+        { label: "swipe: frames after the turn's end", unit: 'frames', client: frames, goal: results.goals.swipeFrame },
+        { label: 'swipe: longest task', unit: 'ms', client: pick(feed.swipe, 'longestTask') },
+        { label: 'swipe: tasks over 50 ms', unit: 'n', client: over, goal: results.goals.swipeTasks },
+        { label: 'swipe: requests (lists loaded)', unit: 'n', client: pick(feed.swipe, 'requests') },
       )
     }
 

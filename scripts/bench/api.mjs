@@ -61,9 +61,12 @@ function readBody(req) {
   })
 }
 
-/** A JSON text with the shop's file paths (in values and in the HTML inside them) made addresses on `origin`. */
+/**
+ * A JSON text with the shop's file paths made addresses on `origin`: in values, in the HTML inside
+ * them, and each path of a value that lists several separated by "," (an article's pictures).
+ */
 export function filesOnHost(json, origin) {
-  return json.replace(/(\\?")\/static\/demo\//g, `$1${origin}${SHOP_FILES}`)
+  return json.replace(/(\\?"|,)\/static\/demo\//g, `$1${origin}${SHOP_FILES}`)
 }
 
 /**

@@ -19,3 +19,6 @@ export function kindOf(type: string | undefined, url?: string): ByteKind | undef
 export function withTotal(bytes: Bytes): Bytes & { total: number }
 export function totalBlockingTime(tasks: LongTask[], fcp: number): number
 export function seenLcp(entries: LcpEntry[], shownFrom?: number): { time: number; element: string } | undefined
+export function entryLcpLimit(floorLcp: number, rttMs: number, options?: { calls?: number; ratio?: number }): number
+export function tasksBetween(tasks: LongTask[], from: number, to: number): LongTask[]
+export function framesAfter(at: number, end: number, frameMs?: number): number

@@ -60,3 +60,21 @@ export function seenLcp(entries, shownFrom = 0) {
   if (!last) return undefined
   return { time: Math.max(last.time, shownFrom), element: last.element }
 }
+
+/**
+ * The entry's largest-paint limit when its content needs `calls` API answers one after another: `ratio`
+ * times what the floor takes plus a round trip per call.
+ */
+export function entryLcpLimit(floorLcp, rttMs, { calls = 2, ratio = 1.3 } = {}) {
+  return ratio * (floorLcp + calls * rttMs)
+}
+
+/** Long tasks that run at least partly between `from` and `to` (page times, ms). */
+export function tasksBetween(tasks, from, to) {
+  return tasks.filter((t) => t.start < to && t.start + t.duration > from)
+}
+
+/** How many frames (of `frameMs`) after `end` the frame painted at `at` came; 0 when not after it. */
+export function framesAfter(at, end, frameMs = 1000 / 60) {
+  return Math.max(0, (at - end) / frameMs)
+}

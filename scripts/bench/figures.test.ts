@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { filesOnHost } from './api.mjs'
-import { kindOf, noBytes, seenLcp, totalBlockingTime, withTotal } from './figures.mjs'
+import { entryLcpLimit, framesAfter, kindOf, noBytes, seenLcp, tasksBetween, totalBlockingTime, withTotal } from './figures.mjs'
 
 describe('bytes by kind', () => {
   it.each([
@@ -65,6 +65,7 @@ describe("the shop's files named on the API host", () => {
       image: '/static/demo/products/p1.png?product=1',
       slider_image: ['/static/demo/detail/slide-1.png'],
       content: { content: '<p><img src="/static/demo/detail/intro.png"></p>' },
+      image_input: '/static/demo/articles/a1.svg,/static/demo/articles/a2.svg',
       icon: '/static/images/logo.png',
       note: 'see /static/demo/ for more',
     })
@@ -72,7 +73,34 @@ describe("the shop's files named on the API host", () => {
     expect(out.image).toBe(`${origin}/static/demo/products/p1.png?product=1`)
     expect(out.slider_image).toEqual([`${origin}/static/demo/detail/slide-1.png`])
     expect(out.content.content).toBe(`<p><img src="${origin}/static/demo/detail/intro.png"></p>`)
+    expect(out.image_input).toBe(`${origin}/static/demo/articles/a1.svg,${origin}/static/demo/articles/a2.svg`)
     expect(out.icon).toBe('/static/images/logo.png')
     expect(out.note).toBe('see /static/demo/ for more')
+  })
+})
+
+describe("the feed's figures", () => {
+  it('sets the entry limit at the ratio of the floor plus a round trip per call', () => {
+    expect(entryLcpLimit(750, 150)).toBeCloseTo(1.3 * 1050)
+    expect(entryLcpLimit(750, 150, { calls: 3, ratio: 1 })).toBe(1200)
+  })
+
+  it('keeps the long tasks that overlap the window, partly or whole', () => {
+    const tasks = [
+      { start: 0, duration: 90 }, // over before it
+      { start: 60, duration: 60 }, // runs into it
+      { start: 150, duration: 70 }, // inside
+      { start: 290, duration: 80 }, // runs out of it
+      { start: 300, duration: 55 }, // starts at its end
+    ]
+    expect(tasksBetween(tasks, 100, 300).map((t) => t.start)).toEqual([60, 150, 290])
+  })
+
+  it.each([
+    [1016, 1000, 16 / (1000 / 60)],
+    [1050, 1000, 3],
+    [990, 1000, 0],
+  ])('counts a paint at %s ms after an end at %s ms as %s frames', (at, end, frames) => {
+    expect(framesAfter(at, end)).toBeCloseTo(frames)
   })
 })

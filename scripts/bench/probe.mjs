@@ -9,6 +9,8 @@ export function installProbe(watch = []) {
     lcpEntries: [],
     seen: {},
     tapStart: 0,
+    liftAt: 0,
+    turnEnd: 0,
     pending: null,
   }
   window.__bench = bench
@@ -34,6 +36,11 @@ export function installProbe(watch = []) {
     })
   })
   document.addEventListener('touchstart', (e) => (bench.tapStart = e.timeStamp), { capture: true, passive: true })
+  // The end of a swipe: the finger lifted, then the pager's track done with its turn.
+  document.addEventListener('touchend', (e) => (bench.liftAt = e.timeStamp), { capture: true, passive: true })
+  document.addEventListener('transitionend', (e) => {
+    if (e.target instanceof Element && e.target.classList.contains('van-swipe__track')) bench.turnEnd = e.timeStamp
+  }, { capture: true, passive: true })
 
   /** Runs `fn` once the frame in which it was called has been painted. */
   const afterPaint = (fn) => {
@@ -125,6 +132,24 @@ export function installProbe(watch = []) {
       const card = bench.splashGone() && onTop('pages/columnGoods/goods_list/index')?.querySelector('[data-test="product-card"]')
       return !!card && bench.onScreen(card) && !!text(card.querySelector('[data-test="card-name"]')) && bench.pictureShown(card.querySelector('img'))
     },
+    /** The feed's list of category `index` in place (the pager turned to it), its first row on screen with its title. */
+    feedRow: (index = 0) => {
+      const lists = bench.splashGone() && onTop('pages/news/index')?.querySelectorAll('[data-test="news-page"]')
+      const list = lists?.[index]
+      if (!list || Math.abs(list.getBoundingClientRect().left) >= 1) return false
+      const row = list.querySelector('[data-test="news-item"]')
+      return !!row && bench.onScreen(row) && !!text(row.querySelector('[data-test="news-title"]'))
+    },
+    /** The feed's first row's picture arrived and on screen. */
+    feedPicture: () => {
+      const list = bench.splashGone() && onTop('pages/news/index')?.querySelector('[data-test="news-page"]')
+      const row = list?.querySelector('[data-test="news-item"]')
+      return !!row && [...row.querySelectorAll('img')].some(bench.pictureShown)
+    },
+    /** The article page on top (it keeps its body hidden until the article has come). */
+    articleShown: () => !!onTop('pages/news_details/index'),
+    /** The article's title drawn on its page. */
+    articleTitle: (title) => text(onTop('pages/news_details/index')?.querySelector('[data-test="news-title"]')) === title,
     floorText: (value) => text(document.querySelector('[data-test="floor-line"]')) === value,
     floorShown: () => !!text(document.querySelector('[data-test="floor-line"]')),
   }

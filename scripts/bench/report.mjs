@@ -15,6 +15,7 @@ const UNITS = {
   MB: (x) => `${(x / 1e6).toFixed(2)} MB`,
   n: (x) => `${x.toFixed(0)}`,
   x: (x) => `${x.toFixed(2)}×`,
+  frames: (x) => `${x.toFixed(1)} fr`,
 }
 
 /**

@@ -3,7 +3,7 @@
 // run, whose first tap into the product page loads that page's code and whose later taps find it
 // loaded; the memory rounds run on one phone, the first round being the warm-up.
 import { heapAfterGc, networkQuiet, openPhone } from './browser.mjs'
-import { seenLcp, totalBlockingTime, withTotal } from './figures.mjs'
+import { seenLcp, tasksBetween, totalBlockingTime, withTotal } from './figures.mjs'
 import { installProbe } from './probe.mjs'
 
 export const ROUTES = Object.freeze({
@@ -19,7 +19,9 @@ export const ROUTES = Object.freeze({
 export const WATCH = Object.freeze({
   // The floor has no splash: its first paint is its line, timed as the client's frames are.
   floor: [['shown', 'floorShown'], ['content', 'floorShown']],
-  entry: [['shown', 'splashGone'], ['content', 'pageContent']],
+  // The entry tab is the article feed: its first category's first row with its title, and its picture.
+  entry: [['shown', 'splashGone'], ['content', 'feedRow', 0], ['picture', 'feedPicture']],
+  feed: [['shown', 'splashGone'], ['row', 'feedRow', 0]],
   mall: [['shown', 'splashGone'], ['content', 'pageContent'], ['picture', 'mallPicture']],
   product: (name) => [['shown', 'splashGone'], ['content', 'pageContent'], ['record', 'productRecord', name], ['picture', 'productPicture']],
   list: [['shown', 'splashGone'], ['row', 'listFirstRow']],
@@ -310,4 +312,104 @@ export async function longListRun(browser, origin, rows = 500) {
   } finally {
     await phone.close()
   }
+}
+
+const feedRows = (index) => `[data-test="page"]:visible [data-test="news-page"] >> nth=${index}`
+
+/**
+ * One horizontal drag of a finger across the feed's pager, `dx` px (negative: to the next category),
+ * in 10 moves at the height of the lists; the finger then lifts and the pager turns by itself.
+ */
+async function dragAcross(cdp, dx, { y = 450, steps = 10 } = {}) {
+  let x = dx < 0 ? 370 : 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < steps; i++) {
+    x += dx / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** Drags the pager to the category `to` and waits for its list in place with rows. */
+async function swipeTo(page, cdp, track, to, dx) {
+  await dragAcross(cdp, dx)
+  await page.waitForFunction((i) => window.__bench.tests.feedRow(i), to, { timeout: 30_000, polling: 50 })
+  await networkQuiet(track, 500)
+  await page.waitForTimeout(300)
+}
+
+/**
+ * The entry tab's feed, `runs` times on a fresh phone each. Taps: the feed opened at the entry (its
+ * first category's first row), a row tapped — the article page shown, the article's title drawn —
+ * and the article's back button to the feed's first row painted again; the first tap of a phone
+ * loads the article page's code, the `warmTaps` after it are warm. Swipes: the second category is
+ * loaded by a first swipe and back, then `swipes` drags between the two loaded lists are timed: from
+ * the finger's lift and from the end of the pager's turn to the frame with the next list in place,
+ * the long tasks from the touch to that frame, and the requests they made (a loaded list asks none).
+ */
+export async function feedRounds(browser, origin, runs, { warmTaps = 2, swipes = 2 } = {}) {
+  const out = { row: [], first: [], warm: [], back: [], swipe: [] }
+  for (let run = 0; run < runs; run++) {
+    const phone = await openPhone(browser, installProbe, WATCH.feed)
+    try {
+      const { page, track, cdp } = phone
+      await page.goto(origin + '/', { waitUntil: 'load', timeout: 60_000 })
+      await allSeen(page, WATCH.feed)
+      await networkQuiet(track, 1000)
+      out.row.push(await page.evaluate(() => ({ ...window.__bench.seen })))
+      for (let i = 0; i <= warmTaps; i++) {
+        const title = page.locator(feedRows(0)).locator('[data-test="news-item"]').nth(i).locator('[data-test="news-title"]')
+        const text = (await title.textContent())?.trim() ?? ''
+        await armFrames(page, [['articleShown'], ['articleTitle', text]])
+        await title.tap()
+        const [shown, drawn] = await tapToFrames(page)
+        ;(i === 0 ? out.first : out.warm).push({ shown, title: drawn })
+        await networkQuiet(track, 500)
+        await page.waitForTimeout(300)
+        await armFrames(page, [['feedRow', 0]])
+        await page.locator('[data-test="page"]:visible [data-test="nav-back"]').tap()
+        const [back] = await tapToFrames(page)
+        out.back.push(back)
+        await networkQuiet(track, 300)
+        await page.waitForTimeout(300)
+      }
+      // Both lists loaded before any swipe is timed.
+      await swipeTo(page, cdp, track, 1, -300)
+      await swipeTo(page, cdp, track, 0, 300)
+      for (let k = 0; k < swipes; k++) {
+        const to = k % 2 === 0 ? 1 : 0
+        const requests = track.requests
+        await page.evaluate(() => {
+          window.__bench.turnEnd = 0
+          window.__bench.swipeFrom = performance.now()
+        })
+        await armFrames(page, [['feedRow', to]])
+        await browser.startTracing(page, { categories: ['toplevel'] })
+        await dragAcross(cdp, to === 1 ? -300 : 300)
+        const timed = await page.evaluate(async () => {
+          const b = window.__bench
+          const [inPlace] = await b.pending
+          await new Promise((r) => setTimeout(r, 200))
+          return { inPlace, from: b.swipeFrom, lift: b.liftAt, turnEnd: b.turnEnd, tasks: b.longTasks }
+        })
+        const trace = await browser.stopTracing()
+        await networkQuiet(track, 500)
+        const over = tasksBetween(timed.tasks, timed.from, timed.inPlace)
+        out.swipe.push({
+          liftToInPlace: timed.inPlace - timed.lift,
+          // No transition end seen: the pager was already in place at the lift.
+          turnEndToInPlace: timed.turnEnd > timed.lift ? timed.inPlace - timed.turnEnd : timed.inPlace - timed.lift,
+          tasksOver50: over.length,
+          longestTask: [...traceTasks(trace, origin), ...over.map((t) => t.duration)].reduce((a, b) => Math.max(a, b), 0),
+          requests: track.requests - requests,
+        })
+        await page.waitForTimeout(300)
+      }
+      if (track.errors.length) throw new Error(`page error: ${track.errors[0]}`)
+    } finally {
+      await phone.close()
+    }
+    process.stdout.write(`  feed: run ${run + 1}/${runs} done\n`)
+  }
+  return out
 }

@@ -3,6 +3,7 @@
 // msw's getResponse. The bench adds its own products so that the long list has 500+ rows, and gives
 // every product a picture address of its own (the shop's rows share a few dozen pictures; a real shop's
 // do not), so that each row costs its own download; the demo shop the journeys use is not changed.
+// The article feed's calls come from the same handlers.
 import { resolve } from 'node:path'
 import { createServer } from 'vite'
 
@@ -45,6 +46,10 @@ export async function openShop(root) {
     load('/src/mocks/data/products.ts'),
     load('/src/config/app.ts'),
   ])
+
+  // The demo names a few files (the article posters) on the page's own origin; in the bench the demo's
+  // files live on the API's host.
+  globalThis.location ??= /** @type {Location} */ (/** @type {unknown} */ (new URL(new URL(config.API_BASE).origin)))
 
   function reset() {
     db.resetDb()
