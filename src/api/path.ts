@@ -2,8 +2,6 @@
 
 import type { Id } from './types'
 
-// compat re-export: pages still import `Id` from here; new code imports it from '@/api/types'.
-export type { Id }
 
 /** What a call rejects with, unsent, when its id is not a whole number. */
 export const BAD_PARAM = '参数错误'

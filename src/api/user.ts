@@ -8,8 +8,6 @@ import type { Amount, AnyRecord, Id, ListData, PageQuery, PayParams, ResponseEnv
 
 // ---- shared shapes ------------------------------------------------------------------------------
 
-// compat re-export: some pages still import these from here; new code imports them from '@/api/types'.
-export type { Amount, AnyRecord }
 
 /** Answers whose `data.data` are the payment parameters or an Alipay order string. */
 export interface PayAnswer {

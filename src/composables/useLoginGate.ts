@@ -43,3 +43,15 @@ export function useLoginGate(when: LoginGateTiming, enter: (query: Query) => voi
       },
   }
 }
+
+/**
+ * For pages that guests may look at: a tap that needs a session sends a guest to login (`toLogin`,
+ * remembering the page) instead of running `fn`.
+ */
+export function memberTap<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const store = useAppStore()
+  return (...args: A) => {
+    if (!store.isLogin) toLogin()
+    else fn(...args)
+  }
+}

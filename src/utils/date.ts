@@ -54,3 +54,26 @@ export function timeYMD(text: unknown): string {
   if (typeof text !== 'string' || text === '') return ''
   return DATE_RUN.exec(text)?.[0] ?? ''
 }
+
+/** The moment in ms (a local date-time text, a Date, or Unix seconds/ms); NaN when it is not one. */
+export function dateMs(value: DateInput): number {
+  return toDate(value)?.getTime() ?? Number.NaN
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/**
+ * A short relative time: "刚刚" within a minute (and for a moment ahead of the clock), then
+ * "N分钟前", "N小时前", "N天前" up to 30 days, else the date "yyyy-MM-dd". Not a moment: "".
+ */
+export function getDateDiff(ms: number, now = Date.now()): string {
+  if (!Number.isFinite(ms)) return ''
+  const diff = now - ms
+  if (diff < MINUTE) return '刚刚'
+  if (diff < HOUR) return `${Math.floor(diff / MINUTE)}分钟前`
+  if (diff < DAY) return `${Math.floor(diff / HOUR)}小时前`
+  if (diff < 30 * DAY) return `${Math.floor(diff / DAY)}天前`
+  return getDatePattern(ms, 'yyyy-MM-dd')
+}

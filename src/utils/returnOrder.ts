@@ -3,7 +3,7 @@
  * `productInfo` (with `attrInfo` only for a product with attributes) and the return state is `_status._type`.
  */
 import type { OrderProduct, RefundOrder } from '@/api/order'
-import type { Amount } from '@/api/user'
+import type { Amount } from '@/api/types'
 
 /** -1 refund in progress, -2 refunded. */
 export type ReturnState = -1 | -2

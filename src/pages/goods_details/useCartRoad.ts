@@ -5,6 +5,7 @@
 import { type Ref, ref } from 'vue'
 import { getCartCounts } from '@/api/order'
 import { postCartAdd } from '@/api/product'
+import { memberTap } from '@/composables/useLoginGate'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { open } from '@/platform/navigation'
 import { useAppStore } from '@/store/app'
@@ -13,7 +14,6 @@ import { failureText } from '@/utils/failure'
 import { orderConfirm } from '@/utils/routes'
 import { isStockZero, variantOf } from '@/utils/sku'
 import { Tips } from '@/utils/util'
-import { memberTap } from './memberTap'
 import type { SkuChoice } from './useSkuChoice'
 
 const BOUNCE_MS = 500

@@ -1,8 +1,8 @@
 /** Collecting the product on its page: one request at a time; the star follows the server's answer. */
 import type { Ref } from 'vue'
 import { collectAdd, collectDel, type ProductDetail } from '@/api/product'
+import { memberTap } from '@/composables/useLoginGate'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
-import { memberTap } from './memberTap'
 
 export function useCollect(id: Ref<string>, storeInfo: Ref<Partial<ProductDetail>>) {
   const collectGuard = useSubmitGuard()

@@ -5,7 +5,7 @@
  */
 import { reactive, type Ref, ref } from 'vue'
 import { getProductDetail, type ProductDetail } from '@/api/product'
-import type { AnyRecord } from '@/api/user'
+import type { AnyRecord } from '@/api/types'
 import { afterNextPaint } from '@/platform/frame'
 import type { PageContext } from '@/platform/lifecycle'
 import { goBack } from '@/platform/navigation/goBack'

@@ -1,7 +1,7 @@
 /** Where the product page leads: back, home, the cart, the chat, the store, its products, the reviews and the activities. */
 import type { Ref } from 'vue'
 import type { ProductDetail } from '@/api/product'
-import type { AnyRecord } from '@/api/user'
+import type { AnyRecord } from '@/api/types'
 import { open, redirect, switchTab } from '@/platform/navigation'
 import { goBack } from '@/platform/navigation/goBack'
 import { useAppStore } from '@/store/app'

@@ -2,7 +2,7 @@
 import { reactive, type Ref } from 'vue'
 import { type CouponRow, getCoupons, getShopCoupons } from '@/api/common'
 import type { CouponState } from '@/components/couponListWindow/takeCoupon'
-import { memberTap } from './memberTap'
+import { memberTap } from '@/composables/useLoginGate'
 
 const rows = (v: unknown): CouponRow[] => (Array.isArray(v) ? (v as CouponRow[]) : [])
 

@@ -5,13 +5,13 @@
  */
 import { type Ref, ref } from 'vue'
 import { getProductCode, type ProductDetail } from '@/api/product'
+import { memberTap } from '@/composables/useLoginGate'
 import { saveAPPImg } from '@/libs/saveImg'
 import { canvasPort } from '@/platform/canvas'
 import { filesPort } from '@/platform/files'
 import { onUnload } from '@/platform/lifecycle'
 import { toast } from '@/utils/api'
 import { PosterCanvas, Tips } from '@/utils/util'
-import { memberTap } from './memberTap'
 
 const posterbackgd = `${import.meta.env.BASE_URL}static/images/posterbackgd.png`
 

@@ -4,7 +4,7 @@
  */
 import { computed, reactive, type Ref, ref } from 'vue'
 import type { ProductDetail } from '@/api/product'
-import type { AnyRecord } from '@/api/user'
+import type { AnyRecord } from '@/api/types'
 import type { AttrTap, ProductWindowAttr } from '@/components/productWindow/types'
 import {
   changeAttr,

@@ -11,7 +11,7 @@ import { getArticleList } from '@/api/common'
 import type { Id } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { jumpPage as openPage, type QueryParams } from '@/utils/api'
-import { type NewsRow, toNewsRow } from './getDateDiff'
+import { type NewsRow, toNewsRow } from './newsRow'
 
 export const PAGE_SIZE = 7
 export const TEXT_LOADING = '加载中...'

@@ -9,8 +9,8 @@ import { all, el, find, spyToasts, tap, texts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
 import { mountPage } from '@/test/page'
 import { askedRequests } from '@/test/requestLog'
+import { firstPicture } from '@/utils/pictures'
 import NewsList from './index.vue'
-import { firstPicture } from './useArticleCate'
 
 const asked = askedRequests()
 const open = () => mountPage(NewsList, { route: 'pages/news_list/index' })

@@ -100,10 +100,3 @@ export function useArticleCate() {
 
   return { navList, active, scrollLeft, failure, pageFailure, list, articleList, showEmpty, getArticleCate, getCidArticle, getArticleHot, tabSelect, retry }
 }
-
-/** The row's first picture: `image_input` comes as an array or as addresses separated by ",". */
-export function firstPicture(imageInput: unknown): string {
-  const all = Array.isArray(imageInput) ? imageInput : typeof imageInput === 'string' ? imageInput.split(',') : []
-  const first: unknown = all.find((p) => typeof p === 'string' && p.trim() !== '')
-  return typeof first === 'string' ? first.trim() : ''
-}

@@ -3,7 +3,7 @@
  * row go out one after the other, in the order of the taps, so the count the server keeps is the
  * last one the shopper chose. A refused step drops the steps of that row still waiting behind it.
  */
-import type { Id } from '@/api/path'
+import type { Id } from '@/api/types'
 
 export interface CountSteps {
   /** Queues the row's new count. */

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { getDateDiff, localMs, toNewsRow } from './getDateDiff'
+import { dateMs, getDateDiff } from './date'
 
 const NOW = new Date(2026, 5, 15, 12, 0, 0).getTime()
 const ago = (ms: number) => NOW - ms
 
-describe('relative times of article rows', () => {
+describe('relative times', () => {
   it.each([
     [ago(20_000), '刚刚'],
     [NOW + 60_000, '刚刚'],
@@ -20,18 +20,8 @@ describe('relative times of article rows', () => {
   })
 
   it('reads the server time as local time, and nothing from a text that is not a time', () => {
-    expect(localMs('2026-06-15 11:55:00')).toBe(ago(5 * 60_000))
-    expect(localMs('2026-02-30 10:00:00')).toBeNaN()
-    expect(localMs(undefined)).toBeNaN()
-  })
-
-  it.each([
-    ['/a.png,/b.png', ['/a.png', '/b.png']],
-    ['', []],
-    [undefined, []],
-  ])('splits the pictures %j', (image_input, arrImg) => {
-    const row = toNewsRow({ article_id: 1, title: 't', image_input, create_time: '2026-06-15 09:00:00' }, NOW)
-    expect(row.arrImg).toEqual(arrImg)
-    expect(row.create_time).toBe('3小时前')
+    expect(dateMs('2026-06-15 11:55:00')).toBe(ago(5 * 60_000))
+    expect(dateMs('2026-02-30 10:00:00')).toBeNaN()
+    expect(dateMs(undefined)).toBeNaN()
   })
 })
