@@ -1,13 +1,18 @@
 import { accountHandlers } from './account'
 import { addressHandlers } from './address'
+import { adminHandlers } from './admin'
 import { articleDetailHandlers } from './articleDetail'
 import { articleHandlers } from './articles'
 import { cartHandlers } from './cart'
+import { cashRealNameHandlers } from './cashRealName'
 import { catalogHandlers } from './catalog'
+import { chatHandlers } from './chat'
 import { commonHandlers } from './common'
 import { feedbackHandlers } from './feedback'
+import { ledgersHandlers } from './ledgers'
 import { listsHandlers } from './lists'
 import { memberHandlers } from './member'
+import { moneyHandlers } from './money'
 import { orderHandlers } from './order'
 import { orderFollowHandlers } from './orderFollow'
 import { payHandlers } from './pay'
@@ -16,7 +21,9 @@ import { productDetailHandlers } from './productDetail'
 import { publicHandlers } from './public'
 import { refundHandlers } from './refund'
 import { reviewHandlers } from './reviews'
+import { signinHandlers } from './signin'
 import { smsHandlers } from './sms'
+import { storesHandlers } from './stores'
 import { userHandlers } from './user'
 
 /** Every handler of the demo API, one module per area. */
@@ -41,4 +48,11 @@ export const handlers = [
   ...commonHandlers,
   ...articleHandlers,
   ...articleDetailHandlers,
+  ...ledgersHandlers,
+  ...signinHandlers,
+  ...moneyHandlers,
+  ...cashRealNameHandlers,
+  ...adminHandlers,
+  ...storesHandlers,
+  ...chatHandlers,
 ]
