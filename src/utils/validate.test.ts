@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, isEmailAvailable, isMoney, isSet } from './validate'
+import { checkPhone, flagOn, isEmailAvailable, isMoney, isSet } from './validate'
 
 describe('checkPhone', () => {
   it.each([
@@ -85,4 +85,20 @@ describe('isEmailAvailable', () => {
     [`${'a'.repeat(250)}@x.cn`, false],
     [null, false],
   ])('%j → %s', (text, ok) => expect(isEmailAvailable(text)).toBe(ok))
+})
+
+describe('flagOn', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [2, true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [false, false],
+    ['abc', false],
+  ])('%j → %s', (v, on) => expect(flagOn(v)).toBe(on))
 })

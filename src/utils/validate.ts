@@ -28,3 +28,11 @@ const EMAIL_PATTERN = /^[A-Za-z0-9_%+-]+(\.[A-Za-z0-9_%+-]+)*@([A-Za-z0-9]([A-Za
 export function isEmailAvailable(text: unknown): boolean {
   return typeof text === 'string' && text.length <= 254 && EMAIL_PATTERN.test(text)
 }
+
+/** A server flag that is on: set and not 0 as a number, so 1, "1" and true are on; 0, "0", "" and null are off. */
+export function flagOn(v: unknown): boolean {
+  if (v === undefined || v === null || v === '' || v === false) return false
+  if (v === true) return true
+  const n = Number(v)
+  return Number.isFinite(n) && n !== 0
+}
