@@ -6,6 +6,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { cspMeta } from './build/csp.ts'
+import { apiPreconnect } from './build/preconnect.ts'
+import { preloadPage } from './build/preloadPage.ts'
 import { rpxToCalc } from './build/rpx.ts'
 
 // public/ is copied verbatim into every build; the demo worker belongs only to the mock build.
@@ -117,6 +119,9 @@ export default defineConfig(({ mode, command }) => {
     dropMswWorker(mode),
     demoPublicFiles(mode),
     cspMeta(env.VITE_API_HOST, mode === 'mock', env.VITE_IMAGE_HOSTS),
+    // The entry tab's first call (src/api/feedEarly.ts) goes out with the page's own code.
+    apiPreconnect(env.VITE_API_HOST, mode === 'mock', ['article/category/lst']),
+    preloadPage('/src/pages/news/index.vue'),
     inlineFontsToFiles(),
   ],
   resolve: { alias: { '@': resolve(import.meta.dirname, 'src') } },

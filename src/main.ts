@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createApp, nextTick } from 'vue'
 import App from './App.vue'
 import { dialogPlugin } from './app/dialog'
+import { startFirstPage } from './app/firstPage'
 import { installFilters, installGlobalComponents, installHelpers } from './app/globals'
 import { loadPage } from './app/pageLoader'
 import { setPageLoader, startNavigation } from './platform/navigation'
@@ -26,6 +27,7 @@ async function start(): Promise<void> {
   const pinia = createPinia()
   setActivePinia(pinia)
   useAppStore()
+  startFirstPage()
 
   const app = createApp(App)
   app.use(pinia)

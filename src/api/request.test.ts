@@ -13,6 +13,7 @@ interface Seen {
   method: string
   url: URL
   token: string | null
+  type: string | null
   body: string
 }
 
@@ -21,7 +22,7 @@ let seen: Seen[] = []
 function answer(body: BodyInit | null, status = 200, contentType = 'application/json'): void {
   server.use(
     http.all(api('probe'), async ({ request }) => {
-      seen.push({ method: request.method, url: new URL(request.url), token: request.headers.get('x-token'), body: await request.text() })
+      seen.push({ method: request.method, url: new URL(request.url), token: request.headers.get('x-token'), type: request.headers.get('content-type'), body: await request.text() })
       return new HttpResponse(body, { status, headers: { 'content-type': contentType } })
     }),
   )
@@ -129,6 +130,16 @@ describe('apiRequest builds the request', () => {
     expect(seen[0]?.url.searchParams.get('keyword')).toBe('a&b #%')
     expect(seen[0]?.url.href.startsWith('https://demo-api.quillo.test/api/probe?')).toBe(true)
     expect(seen.slice(1).map((s) => [s.method, s.body])).toEqual([['POST', '{"cart_num":1}'], ['POST', '{}']])
+  })
+
+  it('names the JSON content type only on a request with a body, so a GET needs no preflight', async () => {
+    answer(json({ status: 200, data: null }))
+    await apiRequest.get('probe', { page: 1 }, { noAuth: true })
+    await apiRequest.post('probe', { a: 1 }, { noAuth: true })
+    expect(seen.map((s) => [s.method, s.type, s.token])).toEqual([
+      ['GET', null, null],
+      ['POST', 'application/json', null],
+    ])
   })
 
   it('shows the indicator with its title or "加载中", and any settled call hides it', async () => {

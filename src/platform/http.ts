@@ -45,6 +45,10 @@ function parseBody(text: string): unknown {
   }
 }
 
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([k]) => k.toLowerCase() !== 'content-type'))
+}
+
 /** Resolves with any answer the server gives; rejects only when no answer arrives. */
 export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   const withQuery = req.method === 'GET' || req.method === 'HEAD'
@@ -58,7 +62,8 @@ export async function httpRequest(req: HttpRequest): Promise<HttpResponse> {
   try {
     const res = await fetch(url, {
       method: req.method,
-      headers: req.headers,
+      // A request without a body names no content type: a guest's GET then needs no CORS preflight.
+      headers: withQuery ? withoutContentType(req.headers) : req.headers,
       body: withQuery ? undefined : JSON.stringify(req.data ?? {}),
       signal: controller.signal,
     })

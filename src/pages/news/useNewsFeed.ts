@@ -4,6 +4,7 @@
  */
 import { nextTick, ref, shallowRef } from 'vue'
 import { type ArticleCategory, getArticleCategoryList } from '@/api/common'
+import { categoriesEarly } from '@/api/feedEarly'
 import { getSystemInfoSync } from '@/platform/system'
 
 /** What the feed uses of a category list. */
@@ -83,7 +84,7 @@ export function useNewsFeed(lists: () => readonly (CategoryList | null | undefin
     loading.value = true
     failed.value = null
     try {
-      const { data } = await getArticleCategoryList()
+      const { data } = await (categoriesEarly() ?? getArticleCategoryList())
       arrNav.value = Array.isArray(data) ? data : []
       if (arrNav.value.length === 0) return
       await nextTick()

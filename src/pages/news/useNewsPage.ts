@@ -8,12 +8,13 @@
  */
 import { computed, ref } from 'vue'
 import { getArticleList } from '@/api/common'
+import { firstPageEarly, PAGE_SIZE } from '@/api/feedEarly'
 import type { Id } from '@/api/types'
 import { usePagedList } from '@/composables/usePagedList'
 import { jumpPage as openPage, type QueryParams } from '@/utils/api'
 import { type NewsRow, toNewsRow } from './newsRow'
 
-export const PAGE_SIZE = 7
+export { PAGE_SIZE }
 export const TEXT_LOADING = '加载中...'
 export const TEXT_END = '我也是有底线哒~'
 export const TEXT_PULL = '下拉可以刷新'
@@ -45,7 +46,7 @@ export function useNewsPage(navId: () => Id) {
     limit: PAGE_SIZE,
     async fetch(page, limit) {
       const sent = cycle
-      const { data } = await getArticleList(navId(), { page, limit })
+      const { data } = await (firstPageEarly(navId(), page, limit) ?? getArticleList(navId(), { page, limit }))
       const now = Date.now()
       const rows = (Array.isArray(data?.list) ? data.list : []).map((r) => toNewsRow(r, now))
       if (sent === cycle) pageTotal.value = Number(data?.count) || 0

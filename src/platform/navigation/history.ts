@@ -80,6 +80,12 @@ function decodeHashUrl(hash: string): string | null {
   return hash.slice(1)
 }
 
+/** The route `startNavigation` opens first: the page the address names, or the entry page. */
+export function firstRoute(): string {
+  const deep = decodeHashUrl(location.hash)
+  return (deep !== null && parseAppUrl(deep)?.route) || entryUrl.slice(1)
+}
+
 let started = false
 
 /** Opens the page named by the address (a deep link or a reload) or the entry page. */

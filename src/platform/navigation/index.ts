@@ -20,5 +20,5 @@ export {
   type PageInstance,
   type PageLoader,
 } from './stack'
-export { handleBackAction, startNavigation } from './history'
+export { firstRoute, handleBackAction, startNavigation } from './history'
 export { pageUrl, parseAppUrl, parseQuery, type Query } from './url'
