@@ -6,6 +6,7 @@ export {
   getCurrentPages,
   onStackChange,
   open,
+  preloadPages,
   redirect,
   relaunch,
   resetStack,

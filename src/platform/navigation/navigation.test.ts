@@ -6,7 +6,7 @@ import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from '@/platfo
 import * as ui from '@/platform/ui'
 import { settle } from '@/test/nav'
 import { handleBackAction } from './history'
-import { back, currentPage, open, redirect, relaunch, resetStack, setPageLoader, stack, switchTab, tabs } from './index'
+import { back, currentPage, open, preloadPages, redirect, relaunch, resetStack, setPageLoader, stack, switchTab, tabs } from './index'
 import { parseAppUrl } from './url'
 
 let log: string[] = []
@@ -140,6 +140,24 @@ describe('page stack', () => {
     expect(routes()).toEqual(['news', 'goods_details'])
     expect(await handleBackAction()).toBe('popped')
     expect(await handleBackAction()).toBe('root')
+  })
+})
+
+describe('preloadPages', () => {
+  it('loads the pages\' code once the browser is idle, opens nothing, and a load that fails stays quiet', async () => {
+    vi.useFakeTimers()
+    const asked: string[] = []
+    setPageLoader(async (r) => {
+      asked.push(r)
+      if (r === 'pages/missing/index') throw new Error('offline')
+      return pageFor(r)
+    })
+    preloadPages(['pages/news_details/index', 'pages/missing/index'])
+    expect(asked).toEqual([])
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    expect(asked).toEqual(['pages/news_details/index', 'pages/missing/index'])
+    expect(stack).toHaveLength(0)
   })
 })
 

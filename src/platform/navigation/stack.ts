@@ -42,6 +42,18 @@ export function setPageLoader(fn: PageLoader): void {
   loader = fn
 }
 
+/**
+ * Loads the code of pages the user is likely to open next once the browser is idle, so their first
+ * opening does not wait on the network. Routes are page paths ("pages/news_details/index").
+ */
+export function preloadPages(routes: readonly string[]): void {
+  const run = (): void => {
+    for (const route of routes) if (loader) void Promise.resolve(loader(route)).catch(() => {})
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 })
+  else setTimeout(run, 200)
+}
+
 export function topPage(): PageInstance | undefined {
   return stack[stack.length - 1]
 }
