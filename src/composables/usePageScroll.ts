@@ -28,8 +28,10 @@ export function scrollPageTo(ctx: PageContext | undefined, { scrollTop, duration
     return Promise.resolve()
   }
   return new Promise((resolve) => {
-    const start = performance.now()
+    // timed by the frames' own clock: a frame's time may lie before performance.now() or on another origin
+    let start: number | undefined
     const step = (now: number): void => {
+      start ??= now
       const t = Math.min(1, (now - start) / duration)
       el.scrollTop = from + (to - from) * (1 - (1 - t) * (1 - t))
       if (t < 1) requestAnimationFrame(step)

@@ -159,3 +159,68 @@ export const newsShare = (query: Record<string, unknown>): string => withQuery('
 
 /** The PDF page for a document address, put into the query once (the page stack decodes it once). */
 export const showPdf = (link: string): string => withQuery('/pages/showPdf/index', { link })
+
+// ---- the member's ledgers: contribution value and points ----
+
+/** The contribution rule text. */
+export const contributeRule = (): string => '/pages/users/user_contribute/rule'
+
+/** The contribution ledger, headed by the accumulated value it was opened with. */
+export const contributeList = (fieldTotal: string): string => withQuery('/pages/users/user_contribute/list', { fieldTotal })
+
+/** The points ledger: `fieldType` 1 the locked points, 2 the available points; headed by `fieldTotal`. */
+export const scoreList = (fieldType: 1 | 2, fieldTotal: string): string =>
+  withQuery('/pages/users/user_score/list', { fieldType, fieldTotal })
+
+// ---- the member's money: balance and bills ----
+
+/** The bill list of one kind (1 consumption, 2 recharge); without a kind it lists all. */
+export const userBill = (type?: 1 | 2): string => withQuery('/pages/users/user_bill/index', type === undefined ? {} : { type })
+
+// ---- a merchant's store: its profile and its own product search ----
+
+/** The profile of a store. */
+export const storeDetail = (merId: Id): string => withQuery('/pages/store/detail/index', { id: merId })
+
+/** The product search inside one store. */
+export const storeList = (merId: Id): string => withQuery('/pages/store/list/index', { mer_id: merId })
+
+// ---- the daily sign-in and what its tasks and the points detail lead to ----
+
+/** The daily sign-in. */
+export const userSgin = (): string => '/pages/users/user_sgin/index'
+
+/** The member's own community service point. */
+export const userCityShop = (): string => '/pages/users/user_city/shop'
+
+/** The invitation poster. */
+export const userSpreadCode = (): string => '/pages/users/user_spread_code/index'
+
+/** The article feed tab (opened by a tab switch). */
+export const newsTab = (): string => '/pages/news/index'
+
+/** The mall tab (opened by a tab switch). */
+export const mallTab = (): string => '/pages/index/index'
+
+// ---- the merchant staff's order administration ----
+
+/** The merchant staff's order home. */
+export const adminOrderHome = (): string => '/pages/admin/order/index'
+
+/** The store's orders of one list code (1 unpaid … 6 in refund). */
+export const adminOrderList = (types: Id): string => withQuery('/pages/admin/orderList/index', { types })
+
+/** An order of the store; `readonly` opens it without its actions. */
+export const adminOrderDetail = (orderId: Id, readonly = false): string =>
+  withQuery('/pages/admin/orderDetail/index', readonly ? { id: orderId, goname: 'looks' } : { id: orderId })
+
+/** Shipping an order. */
+export const adminDelivery = (orderId: Id): string => withQuery('/pages/admin/delivery/index', { id: orderId })
+
+/** The statistics of turnover ("price") or orders ("order") for a period ("today", "yesterday", "seven", "month"). */
+export const adminStatistics = (type: 'price' | 'order', time: string): string => withQuery('/pages/admin/statistics/index', { type, time })
+
+// ---- commission withdrawal and manual real-name verification ----
+
+/** The member's profile, where a manual real-name submission restarts the client. */
+export const userInfoPage = (): string => '/pages/users/user_info/index'
