@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_SIGN_KEY?: string
   readonly VITE_AD_REWARD_ID?: string
   readonly VITE_AD_FEED_ID?: string
+  /** The face-check vendor's fixed identifier of this app. Empty: no face check. */
+  readonly VITE_FACE_USER_ID?: string
 }
 
 interface ImportMeta {

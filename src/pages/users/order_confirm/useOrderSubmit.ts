@@ -8,12 +8,12 @@ import { payFailureText } from '@/components/payment/payFailure'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { redirect } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/utils/api'
+import { wechatPay, type WechatPayFailure } from '@/utils/appPay'
 import { failureText } from '@/utils/failure'
 import { notePayReason } from '@/utils/payReason'
 import { payStatus } from '@/utils/routes'
 import { $h, Tips } from '@/utils/util'
 import { isZeroId, type OrderConfirmState } from './useOrderConfirm'
-import { wechatPay, type WechatPayFailure } from './wechatPay'
 
 /** What the submit reads of the page's state (its refs unwrapped: `reactive(useOrderConfirm())`). */
 type SubmitState = Pick<
