@@ -4,6 +4,7 @@ import { computed, onScopeDispose, ref } from 'vue'
 import { HAS_NEW_VERTION, LOGIN_STATUS, UID, USER_INFO } from '@/config/cache'
 import { storage } from '@/platform/storage'
 import { $Cache } from '@/utils/cache'
+import { $h, type Numeric } from '@/utils/decimal'
 
 export type UserInfo = Record<string, unknown> & { uid?: number | string }
 export type GlobalData = Record<string, unknown>
@@ -41,6 +42,20 @@ function restoreUid(): number | string | null {
 const hasUid = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 const sameMember = (a: unknown, b: unknown): boolean => hasUid(a) && hasUid(b) && String(a) === String(b)
 
+const decimalsOf = (v: unknown): number => (typeof v === 'string' || typeof v === 'number' ? (/\.(\d+)$/.exec(String(v).trim())?.[1]?.length ?? 0) : 0)
+const isNumeric = (v: unknown): v is Numeric => v === undefined || v === null || typeof v === 'string' || typeof v === 'number'
+
+/**
+ * `held` + `more`, exactly: a number while the held figure is one, else a text with the larger decimal
+ * scale of the two ("3.50" + 20 is "23.50"). A sum that is not a number answers `held` unchanged.
+ */
+function addFigure(held: unknown, more: unknown): unknown {
+  const sum = isNumeric(held) && isNumeric(more) ? $h.Add(held, more) : NaN
+  if (!Number.isFinite(sum)) return held
+  if (typeof held === 'number') return sum
+  return sum.toFixed(Math.max(decimalsOf(held), decimalsOf(more), decimalsOf(sum)))
+}
+
 /** Keys whose change in another tab of this browser changes the session here too. */
 const SESSION_KEYS: ReadonlySet<string> = new Set([LOGIN_STATUS, UID, USER_INFO])
 
@@ -74,6 +89,21 @@ export const useAppStore = defineStore('app', () => {
     const old = userInfoState.value
     userInfoState.value = old !== null && sameMember(old.uid, info.uid) ? { ...old, ...info } : { ...info }
     if (sameMember($Cache.get<unknown>(UID), info.uid)) $Cache.set(USER_INFO, JSON.stringify(info))
+  }
+
+  /**
+   * Changes fields of the held record in memory only (nothing stored, no `UPDATE_USERINFO`): `set`
+   * overwrites, `add` adds exactly to the held figures (`addFigure`). Only a held record of the session's
+   * own member is changed; answers whether it was.
+   */
+  function patchUserInfo(patch: { set?: UserInfo; add?: Record<string, unknown> }): boolean {
+    const held = userInfoState.value
+    if (held === null || !sameMember(held.uid, uid.value)) return false
+    const next: UserInfo = { ...held, ...patch.set }
+    for (const [key, more] of Object.entries(patch.add ?? {})) next[key] = addFigure(held[key], more)
+    next.uid = held.uid
+    userInfoState.value = next
+    return true
   }
 
   function LOGOUT(): void {
@@ -119,6 +149,7 @@ export const useAppStore = defineStore('app', () => {
     LOGIN,
     SETUID,
     UPDATE_USERINFO,
+    patchUserInfo,
     LOGOUT,
     UPDATE_GLOBAL_DATA,
     UPDATE_LOGIN,

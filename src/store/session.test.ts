@@ -128,6 +128,59 @@ describe('mutations', () => {
   })
 })
 
+describe('patchUserInfo: a change of the held record in memory only', () => {
+  /** A session of member 7 holding `record`, with what storage held before the patch. */
+  function holding(record: Record<string, unknown>) {
+    const s = restart()
+    s.LOGIN({ token: 't', time: future() })
+    s.SETUID(7)
+    s.UPDATE_USERINFO(record)
+    return { s, stored: $Cache.get('USER_INFO') }
+  }
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a text keeps its scale', '3.50', 20, '23.50'],
+    ['the larger scale of the two', '3.5', '0.25', '3.75'],
+    ['a number stays a number', 1200, '5', 1205],
+    ['no float noise', '0.1', '0.2', '0.3'],
+    ['a missing figure counts as 0', undefined, '6.50', '6.50'],
+    ['a missing reward leaves the figure', '3.50', undefined, '3.50'],
+    ['a held text that is not a number is left alone', 'abc', 5, 'abc'],
+    ['a reward that is not a number is left out', '3.50', { n: 1 }, '3.50'],
+  ])('adds exactly: %s', (_n, held, more, sum) => {
+    const { s, stored } = holding({ uid: 7, figure: held })
+    expect(s.patchUserInfo({ set: { is_day_sgin: true }, add: { figure: more } })).toBe(true)
+    expect(s.userInfo.figure).toEqual(sum)
+    expect(s.userInfo.is_day_sgin).toBe(true)
+    expect($Cache.get('USER_INFO')).toBe(stored)
+    expect(restart().userInfo.figure).toEqual(held)
+  })
+
+  it.each<[string, (s: ReturnType<typeof restart>) => void]>([
+    ['no record is held', (s) => s.userInfoState === null],
+    ['the record is another member\'s', (s) => s.UPDATE_USERINFO({ uid: 8, integral: 1 })],
+    ['the record has no uid', (s) => s.UPDATE_USERINFO({ integral: 1 })],
+    ['the session has ended', (s) => {
+      s.UPDATE_USERINFO({ uid: 7, integral: 1 })
+      s.LOGOUT()
+    }],
+  ])('changes nothing when %s', (_n, arrange) => {
+    const s = restart()
+    s.LOGIN({ token: 't', time: future() })
+    s.SETUID(7)
+    arrange(s)
+    const before = s.userInfoState === null ? null : { ...s.userInfoState }
+    expect(s.patchUserInfo({ set: { is_day_sgin: true }, add: { integral: 5 } })).toBe(false)
+    expect(s.userInfoState).toEqual(before)
+  })
+
+  it('keeps the uid of the held record whatever the patch sets', () => {
+    const { s } = holding({ uid: 7, nickname: 'N' })
+    s.patchUserInfo({ set: { uid: 8, nickname: 'M' } })
+    expect(s.userInfo).toEqual({ uid: 7, nickname: 'M' })
+  })
+})
+
 describe('a session changed in another tab of this browser', () => {
   /** What another tab's writes look like here: the entries change and a storage event arrives. */
   function otherTab(write: () => void, key: string | null) {
