@@ -1,5 +1,5 @@
 import { expect, screenshot, test } from './fixtures'
-import { currentPage, nav, ready, signIn, toastText, visiblePage } from './helpers'
+import { callApi, currentPage, nav, ready, signIn, toastText, visiblePage } from './helpers'
 
 const CASH = 'pages/users/user_cash/index'
 const RECORDS = 'pages/users/user_spread_money/index'
@@ -98,4 +98,17 @@ test('submits name, number and both ID-card photos for manual review, and the pr
   const kept = await page.evaluate(() => location.href + JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))
   expect(kept).not.toContain('麦小禾')
   expect(kept).not.toContain('110101199003074518')
+
+  // refused by the reviewer: the form again with the remark, sent once more
+  expect((await callApi(page, 'POST', 'demo/realname/refuse', { remarks: '身份证照片不清晰，请重新上传' })).status).toBe(200)
+  await nav(page, 'redirect', `/${REAL_NAME}`)
+  const again = visiblePage(page)
+  await expect(again.getByTestId('real-name-form')).toBeVisible()
+  await expect(again.getByTestId('real-name-remarks')).toHaveText('身份证照片不清晰，请重新上传')
+  await guide.getByTestId('real-name-guide-ok').click()
+  await expect(guide).toBeHidden()
+  await again.getByTestId('real-name-name').fill('麦小禾')
+  await again.getByTestId('real-name-submit').click()
+  await expect.poll(async () => (await currentPage(page))?.route).toBe(USER_INFO)
+  await expect(visiblePage(page).getByTestId('certified')).toHaveText('审核中')
 })
