@@ -110,7 +110,7 @@ const rows: [string, () => Promise<unknown>, string, string, unknown, Flag][] = 
   ['getMerchantProductLstAuth', () => product.getMerchantProductLstAuth(3, page), 'GET', 'store/merchant/product/lst/3', pageSent, undefined],
   ['getBagRecommend', () => product.getBagRecommend(), 'GET', 'store/product/bag/recommend', {}, undefined],
   ['getBagProducts', () => product.getBagProducts(page), 'GET', 'store/product/bag', pageSent, undefined],
-  ['getMerchantQrcode', () => product.getMerchantQrcode(3), 'GET', 'store/merchant/qrcode/3', {}, undefined],
+  ['getMerchantQrcode', () => product.getMerchantQrcode(3), 'GET', 'store/merchant/qrcode/3', {}, 'noAuth'],
   // calls made before a login or by a guest who browses
   ['loginH5', () => user.loginH5({ account: '13800138000', password: 'p' }), 'POST', 'auth/login', { account: '13800138000', password: 'p' }, 'noAuth'],
   ['loginMobile', () => user.loginMobile({ phone: '13800138000', sms_code: '1' }), 'POST', 'auth/mobile', { phone: '13800138000', sms_code: '1' }, 'noAuth'],

@@ -171,20 +171,12 @@ export function storeListApi(data: { latitude: Amount; longitude: Amount; page: 
   return apiRequest.get<{ list: ListData<SystemStore> }>('store_list', data)
 }
 
-/**
- * Files a merchant application.
- *
- * Used by the merchant application, pages/store/settled/index (not built yet).
- */
+/** Files a merchant application. */
 export function create(data: { phone: string; mer_name: string; name: string; code: string }) {
   return apiRequest.post<null>('intention/create', data)
 }
 
-/**
- * Sends the merchant application's SMS code; 402 asks for an image captcha first.
- *
- * Used by the merchant application, pages/store/settled/index (not built yet).
- */
+/** Sends the merchant application's SMS code; 402 asks for an image captcha first. */
 export function verify(data: { phone: string; key?: string; code?: string }) {
   return apiRequest.post<null>('intention/verify', data)
 }
@@ -233,10 +225,7 @@ export function getReplyLst(id: Id, data: PageQuery & { type?: number | string }
   return pathId(id).then((seg) => apiRequest.get<ReplyListData>(`store/product/reply/lst/${seg}`, data, { noAuth: true }))
 }
 
-/**
- * Used for a guest by the store home and the in-store search, pages/store/home/index and
- * pages/store/list/index (neither built yet).
- */
+/** A store's goods, asked by the store home and the in-store search for guests and members alike. */
 export function getMerchantProductLst(merId: Id, data: ProductListQuery) {
   return pathId(merId).then((seg) =>
     apiRequest.get<ListData<ProductRow>>(`store/merchant/product/lst/${seg}`, data, { noAuth: true }),
@@ -244,8 +233,8 @@ export function getMerchantProductLst(merId: Id, data: ProductListQuery) {
 }
 
 /**
- * Used for a signed-in member by the store home and the in-store search, pages/store/home/index and
- * pages/store/list/index (neither built yet).
+ * The store goods call in its member-only form. The store pages use the form above, which carries the
+ * session whenever one is held.
  */
 export function getMerchantProductLstAuth(merId: Id, data: ProductListQuery) {
   return pathId(merId).then((seg) => apiRequest.get<ListData<ProductRow>>(`store/merchant/product/lst/${seg}`, data))
@@ -261,9 +250,9 @@ export function getBagProducts(data: RequestData) {
   return apiRequest.get<ListData<ProductRow>>('store/product/bag', data)
 }
 
-/** Used by the store detail, pages/store/detail/index (not built yet). */
+/** The store's QR-code image; the store detail asks it for guests too. */
 export function getMerchantQrcode(merId: Id) {
-  return pathId(merId).then((seg) => apiRequest.get<QrCodeAnswer>(`store/merchant/qrcode/${seg}`))
+  return pathId(merId).then((seg) => apiRequest.get<QrCodeAnswer>(`store/merchant/qrcode/${seg}`, {}, { noAuth: true }))
 }
 
 export interface BrandRow {
@@ -282,8 +271,8 @@ export interface StoreRow {
   [extra: string]: unknown
 }
 
-/** The brands among the products of a keyword and a category. */
-export function getBrandList(data: { keyword?: string; cate_id?: string | number }) {
+/** The brands among the products of a keyword and a category, or of one store's products. */
+export function getBrandList(data: { keyword?: string; cate_id?: string | number; mer_id?: Id }) {
   return apiRequest.get<BrandRow[]>('store/product/brand/lst', data, { noAuth: true })
 }
 

@@ -6,8 +6,9 @@
  */
 import { onReset } from '../db'
 import { couponsOf, type DemoCouponUser } from './orders'
-import { couponById, type DemoCouponOffer, type DemoStore, demoStore, productCoupons, productOf, storeCoupons, takenCouponsOf } from './productDetail'
+import { couponById, type DemoCouponOffer, productCoupons, productOf, storeCoupons, takenCouponsOf } from './productDetail'
 import { demoMerchants, demoProducts } from './products'
+import { storeRecord } from './stores'
 
 const DAY = 86_400_000
 
@@ -70,9 +71,9 @@ export interface DemoFollow {
   create_time: string
 }
 
-/** The store record a followed-store row carries. */
-export function followedStore(merId: number): DemoStore | undefined {
-  return demoStore(merId)
+/** The store record a followed-store row carries, with its followers as they are now. */
+export function followedStore(merId: number): Record<string, unknown> | undefined {
+  return storeRecord(merId)
 }
 
 // ---- coupons held ------------------------------------------------------------------------------------

@@ -40,6 +40,15 @@ export interface DemoCouponOffer {
   title: string
   coupon_price: string
   use_min_price: string
+  /** Store coupons also carry what the store home shows: the id again, the kind and the validity. */
+  coupon_id?: number
+  /** 0 a store coupon, 1 a product coupon. */
+  type?: 0 | 1
+  /** 1 valid between the two times, 0 valid `coupon_time` days after it is taken. */
+  coupon_type?: 0 | 1
+  use_start_time?: string
+  use_end_time?: string
+  coupon_time?: number
 }
 
 export interface DemoStore {
@@ -105,12 +114,17 @@ export function demoStore(merId: number): DemoStore | undefined {
 }
 
 /** Coupons of each store, by `mer_id`. */
+const VALID_FROM = '2026-12-01 00:00:00'
+const VALID_TO = '2027-06-30 23:59:59'
 const STORE_COUPONS: Record<number, DemoCouponOffer[]> = {
   1: [
-    { id: 501, title: '自营店铺券', use_min_price: '99.00', coupon_price: '10.00' },
-    { id: 502, title: '自营满减券', use_min_price: '999.00', coupon_price: '60.00' },
+    { id: 501, coupon_id: 501, title: '自营店铺券', use_min_price: '99.00', coupon_price: '10.00', type: 0, coupon_type: 1, use_start_time: VALID_FROM, use_end_time: VALID_TO },
+    { id: 502, coupon_id: 502, title: '自营满减券', use_min_price: '999.00', coupon_price: '60.00', type: 0, coupon_type: 0, coupon_time: 30 },
   ],
-  2: [{ id: 511, title: '数码店铺券', use_min_price: '199.00', coupon_price: '20.00' }],
+  2: [
+    { id: 511, coupon_id: 511, title: '数码店铺券', use_min_price: '199.00', coupon_price: '20.00', type: 0, coupon_type: 0, coupon_time: 7 },
+    { id: 512, coupon_id: 512, title: '耳机专享券', use_min_price: '300.00', coupon_price: '30.00', type: 1, coupon_type: 1, use_start_time: VALID_FROM, use_end_time: VALID_TO },
+  ],
 }
 
 // ---- attributes and variants -------------------------------------------------------------------------

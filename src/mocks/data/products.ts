@@ -91,7 +91,7 @@ const SEEDS: Seed[] = [
   { product_id: 9, store_name: '便携蓝牙音箱 重低音 IPX7防水', price: '199.00', sales: 663, issetCoupon: coupon('199.00', '20.00'), rate: '4.8', reply_count: 157, merchant: digital, max_extension: '5.97' },
   { product_id: 10, store_name: '11英寸平板电脑 2.5K护眼屏 8GB+128GB', price: '1699.00', ot_price: '1999.00', sales: 318, issetCoupon: null, rate: '4.9', reply_count: 76, merchant: digital, max_extension: '50.97', unit_name: '台' },
   { product_id: 11, store_name: 'LED护眼台灯 三档调光 可折叠', price: '139.00', sales: 925, issetCoupon: null, rate: '4.6', reply_count: 211, merchant: home, max_extension: '4.17', unit_name: '台' },
-  { product_id: 12, store_name: 'Type-C快充数据线 1.5米 编织线身', price: '19.90', sales: 8802, issetCoupon: null, rate: '4.7', reply_count: 1620, max_extension: '0.00', unit_name: '根' },
+  { product_id: 12, store_name: 'Type-C快充数据线 1.5米 编织线身', price: '19.90', sales: 8802, issetCoupon: null, rate: '4.7', reply_count: 1620, merchant: official, max_extension: '0.00', unit_name: '根' },
   { product_id: 13, store_name: 'Quillo Note 12 Pro 5G手机 12GB+512GB 星空黑', price: '2599.00', ot_price: '2899.00', sales: 1024, issetCoupon: coupon('2000.00', '150.00'), rate: '4.9', reply_count: 288, merchant: official, max_extension: '77.97', unit_name: '台' },
   { product_id: 14, store_name: 'Quillo Mini 5G小屏手机 8GB+128GB 湖光蓝', price: '1299.00', sales: 566, issetCoupon: null, rate: '4.8', reply_count: 132, merchant: official, max_extension: '38.97', unit_name: '台' },
   { product_id: 15, store_name: '电竞游戏手机 165Hz高刷 16GB+512GB', price: '3299.00', ot_price: '3599.00', sales: 402, activity: { type: '1', id: 12, time: 14 }, issetCoupon: null, rate: '4.8', reply_count: 97, merchant: digital, max_extension: '98.97', unit_name: '台' },

@@ -31,17 +31,22 @@ const ORDERS: Record<string, Order> = {
   new: (a, b) => b.add_time.localeCompare(a.add_time),
 }
 
-/** Products matching the keyword and the category of a query (the brand and price filters apart). */
+/** Products matching the keyword, the category and the store of a query (the brand and price filters apart). */
 function scoped(q: URLSearchParams): DemoProduct[] {
   const keyword = (q.get('keyword') ?? '').trim().toLowerCase()
   const cate = idOf(q.get('cate_id'))
   const scope = cate === undefined ? undefined : categoryScope(cate)
+  const merId = idOf(q.get('mer_id'))
   return productData.products.filter(
-    (p) => (!keyword || p.store_name.toLowerCase().includes(keyword)) && (!scope || scope.has(p.cate_id)),
+    (p) =>
+      (!keyword || p.store_name.toLowerCase().includes(keyword)) &&
+      (!scope || scope.has(p.cate_id)) &&
+      (merId === undefined || p.merchant?.mer_id === merId),
   )
 }
 
-function productList(q: URLSearchParams): DemoProduct[] {
+/** The products of a list query, filtered and in its order; a store's goods list runs it too. */
+export function productList(q: URLSearchParams): DemoProduct[] {
   const low = bound(q.get('price_on'))
   const high = bound(q.get('price_off'))
   const brands = new Set(

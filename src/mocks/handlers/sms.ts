@@ -16,7 +16,7 @@ onReset(() => lastSent.clear())
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
 
 /** True when the key names a captcha given out and the answer matches it (case aside); spends it. */
-function spendCaptcha(key: string, code: string): boolean {
+export function spendCaptcha(key: string, code: string): boolean {
   const answer = key ? db.captchas.get(key) : undefined
   if (answer === undefined) return false
   db.captchas.delete(key)

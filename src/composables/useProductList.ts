@@ -1,10 +1,12 @@
 /**
- * The state and handlers that the product list and the search results share: the list query, the
- * sort bar, the drop-down, the filter panel, the layout switch, paging and the recommendations of
- * the empty state.
+ * The state and handlers that every product list shares (the mall's category list and search results,
+ * a store's own search): the list query, the sort bar, the drop-down, the filter panel, the layout
+ * switch, paging and the recommendations of the empty state. The page passes in where its rows come
+ * from, where its brands come from and what a new keyword also does.
  */
 import { reactive, ref, shallowRef } from 'vue'
 import { type BrandRow, getBrandList, getProductHot, getProductLst, type ProductListQuery, type ProductRow } from '@/api/product'
+import type { ListData, ResponseEnvelope } from '@/api/types'
 import { openProductRow } from '@/components/recommend/goShopDetail'
 import { usePagedList } from '@/composables/usePagedList'
 import { back, getCurrentPages, open, switchTab } from '@/platform/navigation'
@@ -12,7 +14,6 @@ import { useAppStore } from '@/store/app'
 import { DEFAULT_FAILURE, failureText } from '@/utils/failure'
 import { storeHome } from '@/utils/routes'
 import { Tips } from '@/utils/util'
-import { addHistory } from './searchHistory'
 
 export interface DownOption {
   key: string
@@ -50,7 +51,21 @@ function controlOf(order: string): number {
   return 0
 }
 
-export function useProductList() {
+/** The brands query of the filter panel: the keyword and the category in force, where set. */
+export type BrandsQuery = { keyword?: string; cate_id?: string; [extra: string]: unknown }
+
+export interface ProductListOptions {
+  /** Asks one page of rows for the query (the mall's product list by default). */
+  fetch?: (query: ProductListQuery) => Promise<ResponseEnvelope<ListData<ProductRow>>>
+  /** Asks the brands of the filter panel (the mall's brands of a keyword and a category by default). */
+  brands?: (query: BrandsQuery) => Promise<ResponseEnvelope<BrandRow[]>>
+  /** Runs with each keyword the member searches for (the mall keeps it among the past searches). */
+  remember?: (keyword: string) => void
+}
+
+export function useProductList(options: ProductListOptions = {}) {
+  const fetchRows = options.fetch ?? getProductLst
+  const fetchBrands = options.brands ?? getBrandList
   const store = useAppStore()
   const paged = usePagedList<ProductRow>({
     limit: PAGE_LIMIT,
@@ -58,7 +73,7 @@ export function useProductList() {
     fetch: async (page, limit) => {
       const query: ProductListQuery = { page, limit }
       for (const k of FILTER_FIELDS) if (where[k] !== '') query[k] = where[k]
-      const res = await getProductLst(query)
+      const res = await fetchRows(query)
       // A page answered without its rows is a failed page (asked again), not the end of the list.
       if (!Array.isArray(res.data?.list)) throw DEFAULT_FAILURE
       return { rows: res.data.list }
@@ -111,10 +126,10 @@ export function useProductList() {
   }
 
   function loadBrands(): void {
-    const data: { keyword?: string; cate_id?: string } = {}
+    const data: BrandsQuery = {}
     if (where.keyword !== '') data.keyword = where.keyword
     if (where.cate_id !== '') data.cate_id = where.cate_id
-    getBrandList(data).then(
+    fetchBrands(data).then(
       (res) => {
         brandList.value = Array.isArray(res.data) ? res.data : []
       },
@@ -177,7 +192,7 @@ export function useProductList() {
   function searchSubmit(e: SearchConfirm): void {
     const value = e.detail.value
     where.keyword = value
-    addHistory(value)
+    options.remember?.(value)
     downStatus.value = false
     void reload()
     loadBrands()
