@@ -38,6 +38,7 @@ const MENU = [
   { pic: '/static/images/menu/feedback.svg', name: '问题反馈', url: '/pages/users/feedback/index' },
   { pic: '/static/images/menu/settled.svg', name: '商家入驻', url: '/pages/store/settled/index' },
   { pic: '/static/images/menu/service.svg', name: '客服消息', url: '/pages/chat/customer_list/index?type=1' },
+  { pic: '/static/images/admin/menu-order.svg', name: '订单管理', url: '/pages/admin/order/index' },
 ]
 const BANNER = [{ pic: '/static/images/user/banner-invite.svg', url: '/pages/users/user_spread_code/index' }]
 
