@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { cspMeta } from './build/csp.ts'
+import { bootScript } from './build/bootScript.ts'
 import { apiPreconnect } from './build/preconnect.ts'
 import { preloadPage } from './build/preloadPage.ts'
 import { rpxToCalc } from './build/rpx.ts'
@@ -110,6 +111,8 @@ function inlineFontsToFiles(): Plugin {
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, import.meta.dirname, 'VITE_')
+  // The entry tab's first calls, started by the page itself before the app's code arrives.
+  const boot = bootScript('src/boot/firstScreen.ts', mode === 'mock')
   return {
   // Every component is written with setup; the options API only adds weight to the entry.
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
@@ -118,8 +121,10 @@ export default defineConfig(({ mode, command }) => {
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     dropMswWorker(mode),
     demoPublicFiles(mode),
-    cspMeta(env.VITE_API_HOST, mode === 'mock', env.VITE_IMAGE_HOSTS),
-    // The entry tab's first call (src/api/feedEarly.ts) goes out with the page's own code.
+    // The boot script's hash is known only once it is written into the page: before the policy.
+    boot.plugin,
+    cspMeta(env.VITE_API_HOST, mode === 'mock', env.VITE_IMAGE_HOSTS, boot.hashes),
+    // The entry tab's first call (src/boot/firstScreen.ts) is on its way before any script runs.
     apiPreconnect(env.VITE_API_HOST, mode === 'mock', ['article/category/lst']),
     preloadPage('/src/pages/news/index.vue'),
     inlineFontsToFiles(),

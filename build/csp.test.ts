@@ -10,7 +10,7 @@ const directives = (policy: string) => Object.fromEntries(policy.split('; ').map
 async function builtPolicy(mode: string): Promise<string> {
   const config = await (viteConfig as unknown as (env: { mode: string; command: 'build' }) => { plugins: Plugin[] })({ mode, command: 'build' })
   const plugin = config.plugins.flat().find((p) => p && p.name === 'csp-meta')
-  const transform = plugin?.transformIndexHtml as unknown as () => unknown
+  const transform = (plugin?.transformIndexHtml as unknown as { handler: () => unknown }).handler
   const tags = transform()
   const [meta] = tags as { attrs: Record<string, string>; injectTo: string }[]
   expect(meta?.attrs['http-equiv']).toBe('Content-Security-Policy')

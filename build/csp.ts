@@ -20,7 +20,7 @@ function hostList(setting: string, list: string): string[] {
  * Inline styles stay allowed: the UI kit sets them. The demo build also registers its worker from our origin.
  * frame-ancestors cannot be set from a meta element; the server that hosts the files has to send it.
  */
-export function contentSecurityPolicy(apiHost: string, demo: boolean, imageHosts = ''): string {
+export function contentSecurityPolicy(apiHost: string, demo: boolean, imageHosts = '', scriptHashes: readonly string[] = []): string {
   const host = apiHost.trim() || DEMO_API_HOST
   if (!HOST.test(host)) throw new Error(`VITE_API_HOST is not a host name: ${JSON.stringify(apiHost)}`)
   const pictures = [...new Set(hostList('VITE_IMAGE_HOSTS', imageHosts).map((h) => h.toLowerCase()))]
@@ -29,7 +29,7 @@ export function contentSecurityPolicy(apiHost: string, demo: boolean, imageHosts
     .join('')
   const directives = [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'${h}'`)].join(' '),
     `connect-src 'self' https://${host} wss://${host}${pictures}`,
     `img-src 'self' data: blob: https://${host}${pictures}`,
     `media-src 'self' https://${host}${pictures}`,
@@ -41,14 +41,20 @@ export function contentSecurityPolicy(apiHost: string, demo: boolean, imageHosts
   return directives.join('; ')
 }
 
-/** Puts the policy first into the built index.html (builds only: the dev server's live reload is left alone). */
-export function cspMeta(apiHost: string | undefined, demo: boolean, imageHosts?: string): Plugin {
-  const content = contentSecurityPolicy(apiHost ?? '', demo, imageHosts ?? '')
+/**
+ * Puts the policy first into the built index.html (builds only: the dev server's live reload is left alone).
+ * `inlineScripts` gives the hashes of scripts written into the page itself, allowed by hash.
+ */
+export function cspMeta(apiHost: string | undefined, demo: boolean, imageHosts?: string, inlineScripts: () => string[] = () => []): Plugin {
   return {
     name: 'csp-meta',
     apply: 'build',
-    transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => {
+        const content = contentSecurityPolicy(apiHost ?? '', demo, imageHosts ?? '', inlineScripts())
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }]
+      },
+    },
   }
 }

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
 import { describe, expect, it } from 'vitest'
+import { askFirstScreen } from '@/boot/firstScreen'
 import { api, fail } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import NewsIndex from '@/pages/news/index.vue'
@@ -11,6 +12,14 @@ import { startFeedEarly } from './feedEarly'
 
 const ROUTE = 'pages/news/index'
 const feedCalls = (sent: { path: string }[]) => sent.map((r) => r.path).filter((p) => p.startsWith('article/'))
+/** A promise that failed, with its failure already looked at (as the start of the page does). */
+function failed(reason: unknown): Promise<never> {
+  const p = Promise.reject(reason)
+  p.catch(() => {})
+  return p
+}
+const CATEGORIES = { status: 200, data: [{ article_category_id: 1, title: '推荐' }] }
+
 const firstPageRows = (wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper']) =>
   all(wrapper, 'news-page')[0]!.findAll(byTest('news-item')).length
 
@@ -40,4 +49,35 @@ describe('the entry tab asked at start-up', () => {
     expect(calls).toBe(2)
     expect(firstPageRows(wrapper)).toBe(7)
   })
+
+  it("takes what the start of the page asked, and asks nothing itself", async () => {
+    window.__firstScreen = askFirstScreen()
+    await flushPromises()
+    const sent = recordRequests()
+    startFeedEarly()
+    const { wrapper } = await mountPage(NewsIndex, { route: ROUTE })
+    expect(feedCalls(sent)).toEqual([])
+    expect(firstPageRows(wrapper)).toBe(7)
+    expect(window.__firstScreen).toBeUndefined()
+  })
+
+  it.each([
+    ['no answer came', () => ({ categories: failed(new TypeError('offline')), firstPage: failed(new TypeError('offline')) })],
+    ['the page is of another category', () => ({ categories: Promise.resolve(CATEGORIES), firstPage: Promise.resolve({ id: '999', body: {} }) })],
+  ])('asks for itself what the start of the page could not give (%s)', async (_, answers) => {
+    window.__firstScreen = answers()
+    const sent = recordRequests()
+    startFeedEarly()
+    const { wrapper } = await mountPage(NewsIndex, { route: ROUTE })
+    expect(feedCalls(sent).filter((p) => p === 'article/lst/1')).toHaveLength(1)
+    expect(firstPageRows(wrapper)).toBe(7)
+  })
+
+  it("shows a failure the server answered at the start of the page as the feed's own", async () => {
+    window.__firstScreen = { categories: Promise.resolve({ status: 400, message: '服务繁忙' }), firstPage: failed(new Error('none')) }
+    startFeedEarly()
+    const { wrapper } = await mountPage(NewsIndex, { route: ROUTE })
+    expect(el(wrapper, 'load-failure').text()).toContain('服务繁忙')
+  })
 })
+

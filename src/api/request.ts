@@ -68,7 +68,15 @@ async function baseRequest<T>(
     throw REQUEST_FAILED
   }
   hideLoading()
+  return settleAnswer<T>(body, noVerify)
+}
 
+/**
+ * What a call resolves or rejects with, from the body the server answered: the envelope on status 200
+ * (any status with `noVerify`); the envelope for 401 and 402; the login for an ended session; else the
+ * answer's message.
+ */
+export function settleAnswer<T>(body: unknown, noVerify = false): ResponseEnvelope<T> {
   if (!isEnvelope(body)) throw SERVER_ERROR
   if (noVerify || body.status === 200 || body.status === '200') return body as ResponseEnvelope<T>
   if (body.status === 401 || body.status === 402) throw body
