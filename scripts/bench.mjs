@@ -24,6 +24,7 @@ import { launchBrowser, PHONE, THROTTLE } from './bench/browser.mjs'
 import { BYTE_KINDS, entryLcpLimit, framesAfter } from './bench/figures.mjs'
 import { bytesTable, stats, table } from './bench/report.mjs'
 import {
+  chatRounds,
   coldStart,
   feedRounds,
   floorMemory,
@@ -40,11 +41,11 @@ import { initialGraph } from './lib/dist-checks.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, only: { type: 'string', default: 'cold,tap,feed,memory,list' } },
+  options: { runs: { type: 'string', default: '5' }, only: { type: 'string', default: 'cold,tap,feed,memory,list,chat' } },
 })
 const RUNS = Math.max(1, Number(args.runs) || 5)
 const only = new Set(args.only.split(',').map((s) => s.trim()))
-const GOALS = Object.freeze({ lcpRatio: 1.3, entryCalls: 2, tapMs: 100, heapReturn: 1.1, scrollTasksOver50: 0, swipeTasksOver50: 0, swipeFrames: 1 })
+const GOALS = Object.freeze({ lcpRatio: 1.3, entryCalls: 2, tapMs: 100, heapReturn: 1.1, scrollTasksOver50: 0, swipeTasksOver50: 0, swipeFrames: 1, chatOpenMs: 100 })
 
 // The demo shop's pictures: beside its code, or under public/ where they lived before.
 const SHOP_FILE_DIRS = [join(root, 'src', 'mocks', 'public'), join(root, 'public')]
@@ -244,6 +245,26 @@ async function main() {
         { label: 'scroll 500 rows: longest task', unit: 'ms', client: pick(list, 'longestTask') },
         { label: 'scroll 500 rows: tasks over 50 ms', unit: 'n', client: over, goal: results.goals.scroll },
         { label: 'scroll 500 rows: picture bytes', unit: 'kB', client: stats(list.map((r) => r.bytes.img)) },
+      )
+    }
+
+    if (only.has('chat')) {
+      log('customer-service chat (2,000 messages: open, scroll up through older pages, a burst of 100)…')
+      const chat = await chatRounds(browser, app.origin, RUNS)
+      results.figures.chat = chat
+      const open = pick(chat, 'openMs')
+      const scroll = pick(chat, 'scrollTasksOver50')
+      const burst = pick(chat, 'burstTasksOver50')
+      results.goals.chatOpen = { text: `median < ${GOALS.chatOpenMs} ms after the answer`, met: !!open && open.median < GOALS.chatOpenMs }
+      results.goals.chatScroll = { text: 'no task over 50 ms', met: !!scroll && scroll.max === 0 }
+      results.goals.chatBurst = { text: 'no task over 50 ms; all 100 once, in order', met: !!burst && burst.max === 0 && chat.every((r) => r.burstInOrder) }
+      rows.push(
+        { label: 'chat (2,000 messages): history answer → newest page painted', unit: 'ms', client: open, goal: results.goals.chatOpen },
+        { label: 'chat: scroll up through older pages, longest task', unit: 'ms', client: pick(chat, 'scrollLongestTask') },
+        { label: 'chat: scroll up, tasks over 50 ms', unit: 'n', client: scroll, goal: results.goals.chatScroll },
+        { label: 'chat: scroll up, messages drawn at the end', unit: 'n', client: pick(chat, 'scrollDrawn') },
+        { label: 'chat: burst of 100 → last painted', unit: 'ms', client: pick(chat, 'burstMs') },
+        { label: 'chat: burst, tasks over 50 ms', unit: 'n', client: burst, goal: results.goals.chatBurst },
       )
     }
   } finally {

@@ -413,3 +413,157 @@ export async function feedRounds(browser, origin, runs, { warmTaps = 2, swipes =
   }
   return out
 }
+
+// ---- the customer-service chat --------------------------------------------------------------------
+
+/** The chat of the demo member with store 1: its 2,000 messages come 30 a page, newest first. */
+export const CHAT_ROUTE = '#/pages/chat/customer_list/chat?mer_id=1'
+
+/** A session of the demo member in the client's storage, as a login leaves it. */
+function chatSession() {
+  const entry = (data) => JSON.stringify({ data, expire: 0 })
+  localStorage.setItem('LOGIN_STATUS_TOKEN', entry('demo-1001-bench-1'))
+  localStorage.setItem('UID', entry(1001))
+}
+
+/**
+ * Answers the chat socket in the bench's own process (the production bundle has no demo socket): the
+ * login gets `ready`, the heartbeat `pong`, a message its `ack`. `push(frame)` sends a frame.
+ */
+async function chatSocketServer(page) {
+  let socket = null
+  let id = 100_000
+  const stamp = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+  await page.routeWebSocket(/^wss:\/\//, (ws) => {
+    socket = ws
+    ws.onMessage((raw) => {
+      let frame
+      try {
+        frame = JSON.parse(String(raw))
+      } catch {
+        return
+      }
+      if (frame.type === 'login') ws.send(JSON.stringify({ type: 'ready', data: { mer_id: 1, uid: 1001 } }))
+      else if (frame.type === 'ping') ws.send(JSON.stringify({ type: 'pong' }))
+      else if (frame.type === 'send') {
+        const message = { service_log_id: id++, mer_id: 1, uid: 1001, send_type: 0, msn_type: frame.data.msn_type, msn: frame.data.msn, create_time: stamp(), is_read: 0 }
+        ws.send(JSON.stringify({ type: 'ack', data: { local_id: frame.data.local_id, message } }))
+      }
+    })
+  })
+  return {
+    ready: () => socket !== null,
+    push: (text) => {
+      const message = { service_log_id: id++, mer_id: 1, uid: 1001, send_type: 1, msn_type: 1, msn: text, create_time: stamp(), is_read: 0 }
+      socket?.send(JSON.stringify({ type: 'message', data: message }))
+    },
+  }
+}
+
+/** One flick of a finger down the screen (the list scrolls towards its older messages). */
+async function swipeDown(cdp, { x = 206, from = 200, steps = 8, step = 60, pauseMs = 250 } = {}) {
+  let y = from
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < steps; i++) {
+    y += step
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await new Promise((r) => setTimeout(r, pauseMs))
+}
+
+/**
+ * The chat, `runs` times on a fresh phone each: (1) opened on the 2,000-message conversation, from
+ * the end of the history answer to the frame with its newest message painted; (2) scrolled up by
+ * finger through older pages (`gestures` flicks; each page loads as the top comes near): the longest
+ * task and the tasks over 50 ms; (3) a burst of 100 messages from the server within one second: the
+ * tasks over 50 ms until the last is painted, and whether all 100 are there once each, in order.
+ */
+export async function chatRounds(browser, origin, runs, { gestures = 30, burst = 100 } = {}) {
+  const out = []
+  for (let run = 0; run < runs; run++) {
+    const phone = await openPhone(browser, installProbe)
+    try {
+      const { page, track, cdp } = phone
+      await phone.context.addInitScript(chatSession)
+      const server = await chatSocketServer(page)
+      await page.goto(origin + '/' + CHAT_ROUTE, { waitUntil: 'commit', timeout: 60_000 })
+      await page.waitForFunction(() => !!window.__bench?.frameWhen, null, { timeout: 60_000 })
+      const painted = await page.evaluate(async () => {
+        const newest = () => [...document.querySelectorAll('[data-test="page"] [data-test="message-text"]')].some((e) => e.textContent?.includes('（2000）'))
+        const at = await window.__bench.frameWhen(newest, 60_000)
+        const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('/service/history/1'))
+        return { at, answerEnd: answer?.responseEnd ?? 0 }
+      })
+      await networkQuiet(track, 1000)
+      await page.waitForFunction(() => !document.querySelector('[data-test="chat-state"]'), null, { timeout: 30_000 })
+
+      // (2) scrolling up through older pages
+      await browser.startTracing(page, { categories: ['toplevel'] })
+      await page.evaluate(() => (window.__bench.longTasks = []))
+      for (let i = 0; i < gestures; i++) await swipeDown(cdp)
+      await networkQuiet(track, 500)
+      const scrolled = await page.evaluate(() => ({
+        tasks: window.__bench.longTasks,
+        drawn: document.querySelectorAll('[data-test="page"] [data-test="message"]').length,
+        top: document.querySelector('[data-test="chat-scroll"]')?.scrollTop ?? 0,
+        oldest: [...document.querySelectorAll('[data-test="page"] [data-test="message-text"]')][0]?.textContent ?? '',
+      }))
+      const scrollTrace = await browser.stopTracing()
+
+      // (3) a burst from the server, back at the bottom
+      await page.evaluate(() => {
+        const sc = document.querySelector('[data-test="chat-scroll"]')
+        if (sc) sc.scrollTop = sc.scrollHeight
+      })
+      await page.waitForTimeout(500)
+      await page.evaluate((n) => {
+        window.__bench.longTasks = []
+        window.__bench.burstFrom = performance.now()
+        window.__bench.pending = window.__bench.frameWhen(
+          () => [...document.querySelectorAll('[data-test="message-text"]')].some((e) => e.textContent === `连发${n}`),
+          30_000,
+        )
+      }, burst)
+      for (let i = 1; i <= burst; i++) {
+        server.push(`连发${i}`)
+        await new Promise((r) => setTimeout(r, 1000 / burst))
+      }
+      const burstDone = await page.evaluate(async () => {
+        const at = await window.__bench.pending
+        return { ms: at - window.__bench.burstFrom, tasks: window.__bench.longTasks }
+      })
+      const order = await page.evaluate(async () => {
+        const sc = document.querySelector('[data-test="chat-scroll"]')
+        const seen = []
+        for (let i = 0; i < 80 && sc; i++) {
+          const run = [...sc.querySelectorAll('[data-test="message-text"]')]
+            .map((e) => e.textContent ?? '')
+            .filter((t) => /^连发\d+$/.test(t))
+            .map((t) => Number(t.slice(2)))
+          seen.unshift(...run.filter((n) => !seen.includes(n)))
+          if (seen.includes(1)) break
+          sc.scrollTop -= sc.clientHeight / 2
+          await new Promise((r) => setTimeout(r, 120))
+        }
+        return seen
+      })
+      if (track.errors.length) throw new Error(`page error: ${track.errors[0]}`)
+      const tasks = traceTasks(scrollTrace, origin)
+      out.push({
+        openMs: painted.at - painted.answerEnd,
+        scrollLongestTask: [...tasks, ...scrolled.tasks.map((t) => t.duration)].reduce((a, b) => Math.max(a, b), 0),
+        scrollTasksOver50: scrolled.tasks.length,
+        scrollDrawn: scrolled.drawn,
+        scrollOldest: scrolled.oldest,
+        burstMs: burstDone.ms,
+        burstTasksOver50: burstDone.tasks.length,
+        burstInOrder: order.length === burst && order.every((n, i) => n === i + 1),
+      })
+    } finally {
+      await phone.close()
+    }
+    process.stdout.write(`  chat: run ${run + 1}/${runs} done\n`)
+  }
+  return out
+}

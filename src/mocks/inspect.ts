@@ -9,6 +9,7 @@ import { useAppStore } from '@/store/app'
 import { toLogin } from '@/utils/loginGuard'
 import { Tips } from '@/utils/util'
 import { cartOf } from './data/cart'
+import { dropChatConnections } from './data/chat'
 import { faultSwitches } from './faults'
 import { handlers } from './handlers'
 import { api } from './http'
@@ -69,6 +70,8 @@ export function exposeForJourneys(worker: SetupWorker): void {
     },
     /** Empties a member's demo cart. */
     clearCart: (uid = 1001) => void cartOf(uid).splice(0),
+    /** Drops the open chat connections and refuses new ones for `ms`, as a lost network would. */
+    dropChat: (ms?: number) => dropChatConnections(ms),
     routes: () => stack.map((p) => p.route),
     pages: () => PAGES.map((p) => ({ path: p.path, title: p.title, nav: p.nav, tab: p.tab === true })),
     /** `$util.Tips` of the pages, for targets built from server data. */
