@@ -495,7 +495,7 @@ export function getSpreadInfo() {
   return apiRequest.get<AnyRecord>('user/spread/info')
 }
 
-/** Used by the referred orders, pages/users/promoter-order/index (not built yet). */
+/** Used by the referred orders, pages/users/promoter-order/index. */
 export function spreadOrder(data: PageQuery) {
   return apiRequest.get<ListData<SpreadOrderItem>>('user/spread/order', data)
 }
@@ -503,18 +503,19 @@ export function spreadOrder(data: PageQuery) {
 /**
  * Referrer ranking; `type` 0 week, 1 month.
  *
- * Used by the referrer ranking, pages/users/promoter_rank/index (not built yet).
+ * Used by the referrer ranking, pages/users/promoter_rank/index.
  */
 export function getRankList(data: PageQuery & { type: number }) {
   return apiRequest.get<ListData<RankRow>>('user/rank', data)
 }
 
 /**
- * No page calls it yet; the commission ranking, pages/users/commission_rank/index (not built yet), is where
- * it would serve.
+ * Commission ranking; `type` 0 week, 1 month; `position` is the member's own place (0: not ranked).
+ *
+ * Used by the commission ranking, pages/users/commission_rank/index.
  */
-export function getBrokerageRank(data: PageQuery & { type?: number }) {
-  return apiRequest.get<ListData<RankRow>>('user/brokerage/rank', data)
+export function getBrokerageRank(data: PageQuery & { type: number }) {
+  return apiRequest.get<ListData<RankRow> & { position?: number | string }>('user/brokerage/rank', data)
 }
 
 /** Used by the withdrawal page, pages/users/user_cash/index (not built yet). */

@@ -224,3 +224,71 @@ export const adminStatistics = (type: 'price' | 'order', time: string): string =
 
 /** The member's profile, where a manual real-name submission restarts the client. */
 export const userInfoPage = (): string => '/pages/users/user_info/index'
+
+// ---- the referral network: promotion hub, team, poster, invite binding ----
+
+/** The member's commission records: 1 the withdrawals, 2 the commission entries. */
+export const userSpreadMoney = (type: 1 | 2): string => withQuery('/pages/users/user_spread_money/index', { type })
+
+/** Withdrawing commission. */
+export const userCash = (): string => '/pages/users/user_cash/index'
+
+/** The member's team: counts, referrer and direct referrals. */
+export const promoterList = (): string => '/pages/users/promoter-list/index'
+
+/** The direct referrals of one member of the team; only its id and the name shown travel. */
+export const promSub = (uid: Id, nickname: string): string => withQuery('/pages/users/promoter-list/prom-sub', { uid, nickname })
+
+/** The orders of referred members. */
+export const promoterOrder = (): string => '/pages/users/promoter-order/index'
+
+/** The referrer ranking. */
+export const promoterRank = (): string => '/pages/users/promoter_rank/index'
+
+/** The commission ranking. */
+export const commissionRank = (): string => '/pages/users/commission_rank/index'
+
+/** Binding a referrer by invitation code. */
+export const userBindInvite = (): string => '/pages/users/user_bind_invite/index'
+
+// ---- the platform data pages ----
+
+/** The points query form of the data page. */
+export const bigDataSearch = (): string => '/pages/users/user_big_data/search'
+
+/** The white paper. */
+export const whitePaper = (): string => '/pages/users/book/index'
+
+// ---- community service points ----
+
+/** The nationwide directory of service points. */
+export const userCityShopList = (): string => '/pages/users/user_city/shop-list'
+
+/**
+ * The detail of a service point: the record travels as JSON under `item`, only with the fields the
+ * detail shows (its id, the card's texts and the expiry).
+ */
+export const userCityShopBind = (point: Record<string, unknown>): string => {
+  const keys = [
+    'network_id', 'name', 'main_business', 'contact_number', 'province', 'city', 'district', 'detail',
+    'outside_image', 'inside_image', 'is_service_network_expire',
+  ]
+  const item = Object.fromEntries(keys.filter((k) => point[k] !== undefined).map((k) => [k, point[k]]))
+  return withQuery('/pages/users/user_city/shop-bind', { item: JSON.stringify(item) })
+}
+
+/** The members bound to the member's own point. */
+export const userCityMember = (): string => '/pages/users/user_city/member'
+
+/** The QR code of the member's own point. */
+export const userCityShopCode = (): string => '/pages/users/user_city/shop-code'
+
+/** Paying the opening (`linkFrom` 1) or renewal (2) of a point. */
+export const userCityRecharge = (linkFrom: 1 | 2): string => withQuery('/pages/users/user_city/recharge', { linkFrom })
+
+/** The point's form: editing the point of that id, or adding one when no id is given. Only the id travels. */
+export const userCityShopEdit = (networkId?: Id): string =>
+  networkId === undefined || networkId === '' ? '/pages/users/user_city/shop-edit' : withQuery('/pages/users/user_city/shop-edit', { item: JSON.stringify({ network_id: networkId }) })
+
+/** The agreement of opening a point. */
+export const userCityShopRule = (): string => '/pages/users/user_city/shop-rule'

@@ -19,11 +19,13 @@ import { payHandlers } from './pay'
 import { productHandlers } from './product'
 import { productDetailHandlers } from './productDetail'
 import { publicHandlers } from './public'
+import { rankHandlers } from './rank'
 import { refundHandlers } from './refund'
 import { reviewHandlers } from './reviews'
 import { signinHandlers } from './signin'
 import { smsHandlers } from './sms'
 import { storesHandlers } from './stores'
+import { teamHandlers } from './team'
 import { userHandlers } from './user'
 
 /** Every handler of the demo API, one module per area. */
@@ -55,4 +57,6 @@ export const handlers = [
   ...adminHandlers,
   ...storesHandlers,
   ...chatHandlers,
+  ...teamHandlers,
+  ...rankHandlers,
 ]

@@ -1,0 +1,6 @@
+export type { RankEntry } from './rankEntry'
+export { DEFAULT_AVATAR, placeNumber, rankEntry } from './rankEntry'
+export { default as RankPodium } from './RankPodium.vue'
+export { default as RankRow } from './RankRow.vue'
+export { default as RankTabs } from './RankTabs.vue'
+export { RANK_LIMIT, RANK_TABS, useRankList } from './useRankList'
