@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_AD_FEED_ID?: string
   /** The face-check vendor's fixed identifier of this app. Empty: no face check. */
   readonly VITE_FACE_USER_ID?: string
+  /** Address of the business plan (a PDF, https or our own origin) the data page opens. Empty: not open. */
+  readonly VITE_BUSINESS_PLAN_URL?: string
 }
 
 interface ImportMeta {

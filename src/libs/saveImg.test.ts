@@ -20,4 +20,13 @@ describe('saveAPPImg', () => {
     expect(files.downloads).toEqual(['https://cdn.example.test/invite.png'])
     expect(Tips.mock.calls).toEqual(tips)
   })
+
+  it.each(['', ' ', 'javascript:alert(1)', 'about:blank'])('refuses %j without a download or a tip', async (url) => {
+    const Tips = vi.mocked($util.Tips)
+    Tips.mockClear()
+    const files = createFakeFiles()
+    await saveAPPImg(url)
+    expect(files.downloads).toEqual([])
+    expect(Tips).not.toHaveBeenCalled()
+  })
 })

@@ -37,6 +37,12 @@ describe('browser downloads', () => {
     expect(fetch).not.toHaveBeenCalled()
   })
 
+  it.each(['', '   '])('refuses the empty address %j: it names no file, not the page itself', async (url) => {
+    await expect(browserFiles.downloadFile(url)).rejects.toEqual({ errMsg: 'downloadFile:fail url is empty' })
+    expect(fetch).not.toHaveBeenCalled()
+    expect(created).toEqual([])
+  })
+
   it('takes a drawn picture as it is, with no request the page policy would stop', async () => {
     const { tempFilePath } = await browserFiles.downloadFile('data:image/png;base64,iVBORw0KGgo=')
     expect(fetch).not.toHaveBeenCalled()

@@ -51,11 +51,27 @@ function dataImage(url: string): { blob: Blob; name: string } | null {
 }
 
 /**
+ * Whether an address names something a download can fetch: a picture drawn here (a data: image) or an
+ * http(s) file, absolute or relative to the page. An empty or blank address is none: it would resolve to
+ * the page itself. Whether the host is allowed is the port's own check.
+ */
+export function isDownloadAddress(url: unknown): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false
+  if (DATA_IMAGE.test(url.trim())) return true
+  try {
+    return /^https?:$/.test(new URL(url, location.href).protocol)
+  } catch {
+    return false
+  }
+}
+
+/**
  * A browser keeps the download in memory as a blob: address; "saving to the album" is the browser's own
  * download of that file through a link, which is the nearest a web page can honestly come to it.
  */
 export const browserFiles: FilesPort = {
   async downloadFile(url) {
+    if (typeof url !== 'string' || url.trim() === '') throw { errMsg: 'downloadFile:fail url is empty' }
     // Files come from our own origin, the server and its picture hosts only (the download allow-list).
     let drawn: ReturnType<typeof dataImage>
     try {

@@ -225,4 +225,22 @@ describe('saveFile', () => {
     expect(files.saved).toHaveLength(saved)
     expect(toasts()).toEqual(shown)
   })
+
+  // whatever the installed port would answer, an address that names no file is never reported saved
+  it.each(['', '  ', 'javascript:alert(1)', 'blob:https://evil.example/1', 'file:///etc/passwd', 'data:text/html,<p>'])(
+    'refuses %j: nothing downloaded, nothing shown',
+    async (url) => {
+      const files = createFakeFiles()
+      await saveFile(url)
+      expect(files.downloads).toEqual([])
+      expect(toasts()).toEqual([])
+    },
+  )
+
+  it.each(['/static/demo/city/point-code.svg', 'data:image/png;base64,iVBORw0KGgo='])('saves %s', async (url) => {
+    const files = createFakeFiles()
+    await saveFile(url)
+    expect(files.downloads).toEqual([url])
+    expect(toasts()).toEqual(['保存成功，请到相册查看'])
+  })
 })

@@ -10,7 +10,7 @@
 import type { PayParams, WechatPayParams } from '@/api/types'
 import { serverConfig } from '@/config/app'
 import { clipboardPort } from '@/platform/clipboard'
-import { filesPort } from '@/platform/files'
+import { filesPort, isDownloadAddress } from '@/platform/files'
 import { back, open, redirect, relaunch, switchTab } from '@/platform/navigation'
 import { encodeQueryText } from '@/platform/navigation/url'
 import { type PaymentRequest, payPort } from '@/platform/pay'
@@ -179,10 +179,12 @@ export async function onCopy(text: unknown = ''): Promise<void> {
 
 /**
  * Downloads the image and saves it to the album: true once saved, false when the album refused it,
- * undefined when the download failed (the callers show nothing then). Each caller says the outcome in its
- * own words.
+ * undefined when the address names no file or the download failed (the callers show nothing then).
+ * Each caller says the outcome in its own words.
  */
 export async function saveToAlbum(url: string): Promise<boolean | undefined> {
+  // an empty or non-http(s) address is no download: nothing is asked, nothing reported
+  if (!isDownloadAddress(url)) return undefined
   let tempFilePath: string
   try {
     ;({ tempFilePath } = await filesPort().downloadFile(url))

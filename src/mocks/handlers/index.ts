@@ -16,12 +16,14 @@ import { moneyHandlers } from './money'
 import { orderHandlers } from './order'
 import { orderFollowHandlers } from './orderFollow'
 import { payHandlers } from './pay'
+import { pointDataHandlers } from './pointData'
 import { productHandlers } from './product'
 import { productDetailHandlers } from './productDetail'
 import { publicHandlers } from './public'
 import { rankHandlers } from './rank'
 import { refundHandlers } from './refund'
 import { reviewHandlers } from './reviews'
+import { servicePointHandlers } from './servicePoints'
 import { signinHandlers } from './signin'
 import { smsHandlers } from './sms'
 import { storesHandlers } from './stores'
@@ -57,6 +59,8 @@ export const handlers = [
   ...adminHandlers,
   ...storesHandlers,
   ...chatHandlers,
+  ...pointDataHandlers,
+  ...servicePointHandlers,
   ...teamHandlers,
   ...rankHandlers,
 ]

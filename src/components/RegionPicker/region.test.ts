@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RegionNode } from '@/api/common'
-import { type Columns, moveColumn, pickRegion, type Positions, startColumns } from './region'
+import { type Columns, moveColumn, openOn, pickRegion, type Positions, startColumns } from './region'
 
 const node = (city_id: number, name: string, children?: RegionNode[]): RegionNode => ({ name, city_id, ...(children ? { children } : {}) })
 
@@ -39,5 +39,16 @@ describe('pickRegion', () => {
     ['a province without cities has city id 0', [startColumns(TREE)[0], [], []], [2, 0, 0], ['C省', '', ''], 0],
   ])('%s', (_, columns, positions, region, cityId) => {
     expect(pickRegion(TREE, columns, positions)).toEqual({ region, cityId })
+  })
+})
+
+describe('openOn', () => {
+  it.each<[string, string[], Columns, Positions]>([
+    ['a whole region', ['B省', 'B2市', 'B2a区'], [startColumns(TREE)[0], ['B1市', 'B2市'], ['B2a区']], [1, 1, 0]],
+    ['a province and city only', ['A省', 'A2市'], [startColumns(TREE)[0], ['A1市', 'A2市'], ['A2a区']], [0, 1, 0]],
+    ['an unknown city stops at its province', ['B省', '别处', 'B2a区'], [startColumns(TREE)[0], ['B1市', 'B2市'], []], [1, 0, 0]],
+    ['nothing named: the start', [], startColumns(TREE), [0, 0, 0]],
+  ])('%s', (_, region, columns, positions) => {
+    expect(openOn(TREE, region)).toEqual({ columns, positions })
   })
 })

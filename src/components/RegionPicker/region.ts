@@ -1,14 +1,11 @@
 /**
- * The three-column region picker of the address form: provinces, the cities of the chosen province and
- * the districts of the chosen city, over the server's region tree.
+ * The columns of the region picker: provinces, the cities of the chosen province and the districts of
+ * the chosen city, over the server's region tree.
  */
 import type { RegionNode } from '@/api/common'
 
 export type Columns = [string[], string[], string[]]
 export type Positions = [number, number, number]
-
-/** The words the form shows while no region is chosen. */
-export const REGION_PLACEHOLDER: readonly [string, string, string] = ['省', '市', '区']
 
 const kids = (node: RegionNode | undefined): RegionNode[] => (node && Array.isArray(node.children) ? node.children : [])
 const names = (nodes: RegionNode[]): string[] => nodes.map((n) => n.name)
@@ -52,4 +49,19 @@ export function pickRegion(
     region: [columns[0][p] ?? '', columns[1][c] ?? '', columns[2][d] ?? ''],
     cityId: city ? Number(city.city_id) || 0 : 0,
   }
+}
+
+/**
+ * The columns and positions that show the named region (province, city, district); a name that is not
+ * found leaves its column, and the columns after it, at their first row.
+ */
+export function openOn(tree: readonly RegionNode[], region: readonly string[]): { columns: Columns; positions: Positions } {
+  let columns = startColumns(tree)
+  let positions: Positions = [0, 0, 0]
+  for (let column = 0; column < 3; column += 1) {
+    const row = (columns[column] ?? []).indexOf(region[column] ?? '')
+    if (row < 0) break
+    ;({ columns, positions } = moveColumn(tree, columns, positions, column, row))
+  }
+  return { columns, positions }
 }
