@@ -27,9 +27,22 @@ describe('entry tab feed', () => {
     const { wrapper } = await mountPage(NewsIndex, { route: ROUTE })
     expect(texts(wrapper, 'news-tab').slice(0, 3)).toEqual(['推荐', '社区动态', '便民服务'])
     expect(all(wrapper, 'news-tab')[0]!.classes()).toContain('news__tab--on')
-    expect(all(wrapper, 'news-page')).toHaveLength(8)
+    // eight pages in the pager; only the first and its neighbour are drawn on the first screen
+    expect(wrapper.findAll('.news__page')).toHaveLength(8)
+    expect(all(wrapper, 'news-page')).toHaveLength(2)
     expect(listPaths(sent)).toEqual(['article/lst/1'])
     expect(pageRows(wrapper, 0)).toBe(7)
+  })
+
+  it('draws the lists up to a far tab when it is tapped, and loads it', async () => {
+    const sent = recordRequests()
+    const { wrapper } = await mountPage(NewsIndex, { route: ROUTE })
+    await all(wrapper, 'news-tab')[5]!.trigger('click')
+    await swipeTo(wrapper, 5)
+    await flushPromises()
+    expect(all(wrapper, 'news-page')).toHaveLength(7)
+    expect(listPaths(sent)).toEqual(['article/lst/1', 'article/lst/6'])
+    expect(pageRows(wrapper, 5)).toBeGreaterThan(0)
   })
 
   it('loads a category when first shown and keeps its rows when the reader comes back', async () => {

@@ -32,8 +32,11 @@ export function useNewsFeed(lists: () => readonly (CategoryList | null | undefin
 
   const listAt = (index: number) => lists()[index] ?? undefined
 
+  /** Loads a category's first page; a list that is drawn only now (a tap on a far tab) loads once it is. */
   function loadTabData(index: number): void {
-    void listAt(index)?.onRefresh()
+    const list = listAt(index)
+    if (list) void list.onRefresh()
+    else void nextTick(() => listAt(index)?.onRefresh())
   }
 
   function clearTabData(index: number): void {
