@@ -6,8 +6,9 @@
  */
 import type { PayParams } from '@/api/types'
 import { PAY_UNSUPPORTED, payPort } from '@/platform/pay'
-import { onPay } from './api'
+import { onPay, toast } from './api'
 import { failureText } from './failure'
+import { isObject } from './object'
 
 /** WeChat-style parameters as the server sends them (`timestamp`; some answers carry `timeStamp` too). */
 export interface WechatStyleParams {
@@ -51,6 +52,30 @@ export function wechatPay(config: WechatStyleParams): Promise<void> {
  */
 export async function alipayApp(orderText: PayParams): Promise<void> {
   await onPay(orderText, 'alipayapp')
+}
+
+/**
+ * A fee paid by Alipay: `ask` has the server make the order (its `data.data` is the order text), which then
+ * goes to the payment; a failure of either is toasted. Resolves true once paid; an answer without an order
+ * ends quietly with false.
+ */
+export async function payOrderByAlipay(ask: () => Promise<{ data?: unknown }>): Promise<boolean> {
+  let orderText: PayParams
+  try {
+    const res = await ask()
+    if (!isObject(res.data)) return false
+    orderText = res.data.data as PayParams
+  } catch (e) {
+    toast(failureText(e))
+    return false
+  }
+  try {
+    await alipayApp(orderText)
+  } catch (e) {
+    toast(failureText(e))
+    return false
+  }
+  return true
 }
 
 /** How a payment ended that did not succeed: cancelled by the member, impossible here, or refused. */

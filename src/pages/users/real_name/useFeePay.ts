@@ -11,7 +11,7 @@ import { open, redirect } from '@/platform/navigation'
 import { modal } from '@/platform/ui'
 import { useAppStore } from '@/store/app'
 import { toast } from '@/utils/api'
-import { alipayApp } from '@/utils/appPay'
+import { payOrderByAlipay } from '@/utils/appPay'
 import { failureText } from '@/utils/failure'
 import { flagOn } from '@/utils/validate'
 
@@ -64,21 +64,7 @@ export function useFeePay() {
   /** The sheet's choice (the sheet has closed itself). */
   function onPay(type: string): void {
     void guard.run(async () => {
-      let orderText
-      try {
-        const res = await postUserRealNamePay({ type })
-        if (!res.data) return
-        orderText = res.data.data
-      } catch (e) {
-        toast(failureText(e))
-        return
-      }
-      try {
-        await alipayApp(orderText)
-      } catch (e) {
-        toast(failureText(e))
-        return
-      }
+      if (!(await payOrderByAlipay(() => postUserRealNamePay({ type })))) return
       toast('支付成功')
       void open(IDENTITY_PAGE)
     })

@@ -7,7 +7,7 @@ import { ref, shallowRef } from 'vue'
 import { getUserNetOpenList as askOptions, postUserNetOpen, type ServiceNetworkOption } from '@/api/user'
 import { useSubmitGuard } from '@/composables/useSubmitGuard'
 import { toast } from '@/utils/api'
-import { alipayApp } from '@/utils/appPay'
+import { payOrderByAlipay } from '@/utils/appPay'
 import { failureText } from '@/utils/failure'
 import { isObject } from '@/utils/object'
 
@@ -57,21 +57,7 @@ export function useNetOpenPay(onPaid: () => void) {
         toast('请选择服务类型')
         return
       }
-      let orderText
-      try {
-        const res = await postUserNetOpen({ type: tabPay.value, serviceNetworkOpen_id: option.id })
-        if (!isObject(res.data)) return
-        orderText = res.data.data
-      } catch (e) {
-        toast(failureText(e))
-        return
-      }
-      try {
-        await alipayApp(orderText)
-      } catch (e) {
-        toast(failureText(e))
-        return
-      }
+      if (!(await payOrderByAlipay(() => postUserNetOpen({ type: tabPay.value, serviceNetworkOpen_id: option.id })))) return
       toast(PAID_TEXT)
       onPaid()
     }) as Promise<void>
