@@ -160,7 +160,7 @@ describe('usePagedList on a page whose end is in view', () => {
    * A page showing one list on a screen of 800 px with rows of 100 px: its scroller measures as the
    * browser would lay the rows out. The page asks the next page on reach-bottom, as list pages do.
    */
-  async function listPage(fetch: (page: number, limit: number) => Promise<PageResult<number>>, options: { visible?: boolean } = {}) {
+  async function listPage(fetch: (page: number, limit: number) => Promise<PageResult<number>>, options: { visible?: boolean; followPage?: boolean } = {}) {
     const ctx = createPageContext(1, 'pages/test/index', {}, '')
     ctx.state.visible = options.visible ?? true
     let shown = 0
@@ -174,7 +174,7 @@ describe('usePagedList on a page whose end is in view', () => {
     const fetchSpy = vi.fn(fetch)
     const Page = defineComponent({
       setup() {
-        const l = usePagedList({ limit: 3, fetch: fetchSpy })
+        const l = usePagedList({ limit: 3, fetch: fetchSpy, followPage: options.followPage })
         onLoad(() => void l.load())
         onReachBottom(() => void l.load())
         return () => {
@@ -207,6 +207,12 @@ describe('usePagedList on a page whose end is in view', () => {
     })
     await flushPromises()
     expect(page.pages()).toEqual(asked)
+  })
+
+  it("leaves a list that scrolls in its own element to its own end report", async () => {
+    const page = await listPage(async (n) => ({ rows: rows(n * 10, 3) }), { followPage: false })
+    await flushPromises()
+    expect(page.pages()).toEqual([1])
   })
 
   it('asks a failed page again only on the next reach-bottom', async () => {

@@ -32,6 +32,11 @@ export interface PagedListOptions<T> {
   texts?: Partial<PagedListTexts>
   /** Called with the reason of a failed page (the page stays and is asked again next time). */
   onError?: (reason: unknown) => void
+  /**
+   * False for a list that scrolls in an element of its own and reports its own end (the feed's
+   * categories): the page's end says nothing about it, so it is not looked at after a page arrives.
+   */
+  followPage?: boolean
 }
 
 export interface PagedList<T> {
@@ -69,7 +74,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const answered = ref(false)
   const loadTitle = ref(texts.more)
   let generation = 0
-  const ctx = getCurrentInstance() ? usePageContext() : undefined
+  const ctx = options.followPage !== false && getCurrentInstance() ? usePageContext() : undefined
   /** A page arrived while the page was covered; look at its end once it is shown. */
   let unseen = false
 

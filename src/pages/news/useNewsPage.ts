@@ -57,6 +57,8 @@ export function useNewsPage(navId: () => Id) {
     onError: (e) => {
       failed.value = e ?? new Error('load failed')
     },
+    // Each category scrolls in its own list, which reports its own end.
+    followPage: false,
   })
   const arrList = paged.list
 
