@@ -1,15 +1,8 @@
-import { execFileSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
+import { findChromium } from './scripts/lib/chromium.mjs'
 
-// Debian's chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    throw new Error('chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-  }
-}
+// CHROMIUM_PATH, a chromium on PATH, or the one npm ci brings; never a browser download.
+const chromium = findChromium()
 
 const vite = 'node_modules/.bin/vite'
 const port = Number(process.env.E2E_PORT) || 4173
@@ -48,7 +41,10 @@ export default defineConfig({
     testIdAttribute: 'data-test',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: {
+      executablePath: chromium.executablePath,
+      ...(chromium.env && { env: { ...process.env, ...chromium.env } }),
+    },
   },
   projects: [{ name: 'mobile-chromium' }],
 })
