@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { currentPage } from '@/platform/navigation'
-import { all, find, texts } from '@/test/dom'
+import { all, find, tap, texts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { askedPaths } from '@/test/requestLog'
@@ -140,6 +140,17 @@ describe('loading', () => {
     await p.show()
     expect(texts(p, 'conversation-badge')).toEqual(['3'])
     expect(document.body.querySelector('.van-toast__text')).toBeNull()
+  })
+
+  it('a first load that fails says why instead of "暂无数据~", and "重新加载" asks again', async () => {
+    answering('service/list', [row(1)])
+    server.use(http.get(api('service/list'), () => fail('服务器错误', 500), { once: true }))
+    const p = await open()
+    expect(find(p, 'load-failure').text()).toContain('服务器错误')
+    expect(find(p, 'empty-page').exists()).toBe(false)
+    await tap(p, 'load-retry')
+    expect(texts(p, 'conversation-name')).toEqual(['暖居生活馆'])
+    expect(find(p, 'load-failure').exists()).toBe(false)
   })
 
   it('a demo staff member sees the store customers and their unread counts', async () => {
