@@ -24,6 +24,7 @@ import { launchBrowser, PHONE, THROTTLE } from './bench/browser.mjs'
 import { BYTE_KINDS, entryLcpLimit, framesAfter } from './bench/figures.mjs'
 import { bytesTable, stats, table } from './bench/report.mjs'
 import {
+  bigCartRun,
   chatRounds,
   coldStart,
   feedRounds,
@@ -31,6 +32,7 @@ import {
   floorTapRounds,
   longListRun,
   memoryRounds,
+  orderListRun,
   ROUTES,
   tapRounds,
   WATCH,
@@ -41,7 +43,7 @@ import { initialGraph } from './lib/dist-checks.mjs'
 
 const root = resolve(import.meta.dirname, '..')
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '5' }, only: { type: 'string', default: 'cold,tap,feed,memory,list,chat' } },
+  options: { runs: { type: 'string', default: '5' }, only: { type: 'string', default: 'cold,tap,feed,memory,list,chat,cart,orders' } },
 })
 const RUNS = Math.max(1, Number(args.runs) || 5)
 const only = new Set(args.only.split(',').map((s) => s.trim()))
@@ -265,6 +267,30 @@ async function main() {
         { label: 'chat: scroll up, messages drawn at the end', unit: 'n', client: pick(chat, 'scrollDrawn') },
         { label: 'chat: burst of 100 → last painted', unit: 'ms', client: pick(chat, 'burstMs') },
         { label: 'chat: burst, tasks over 50 ms', unit: 'n', client: burst, goal: results.goals.chatBurst },
+      )
+    }
+
+    if (only.has('cart')) {
+      log('big cart (100 rows: 全选 both ways, a tick, a count step)…')
+      const cart = await repeated('big cart', () => bigCartRun(browser, app.origin, new URL(shop.apiBase).origin))
+      results.figures.cart = cart
+      results.goals.cart = { text: 'no task over 50 ms', met: cart.every((r) => r.tasksOver50 === 0) }
+      rows.push(
+        { label: 'cart (100 rows): 全选, longest task', unit: 'ms', client: pick(cart, 'allLongestTask'), goal: results.goals.cart },
+        { label: 'cart: a tick, longest task', unit: 'ms', client: pick(cart, 'tickLongestTask') },
+        { label: 'cart: a count step, longest task', unit: 'ms', client: pick(cart, 'stepLongestTask') },
+      )
+    }
+
+    if (only.has('orders')) {
+      log('order list (300 orders scrolled to the last)…')
+      const orders = await repeated('order list', () => orderListRun(browser, app.origin, new URL(shop.apiBase).origin))
+      results.figures.orders = orders
+      const over = pick(orders, 'tasksOver50')
+      results.goals.orders = { text: 'no task over 50 ms', met: !!over && over.max === 0 }
+      rows.push(
+        { label: 'scroll 300 orders: longest task', unit: 'ms', client: pick(orders, 'longestTask') },
+        { label: 'scroll 300 orders: tasks over 50 ms', unit: 'n', client: over, goal: results.goals.orders },
       )
     }
   } finally {

@@ -281,10 +281,14 @@ export async function longListRun(browser, origin, rows = 500) {
       state = await page.evaluate((n) => {
         const top = window.__bench.topPage()
         const scroller = top?.querySelector('.page-host__scroll')
-        const cards = top ? top.querySelectorAll('[data-test="product-card"]') : []
-        const target = cards[n - 1]
+        // Pages of cards far from the screen are spacers: the row is looked up in its page.
+        const pages = top ? [...top.querySelectorAll('[data-from]')] : []
+        const cards = (p) => p.querySelectorAll('[data-test="product-card"]')
+        const last = pages[pages.length - 1]
+        const page = pages.find((p) => Number(p.dataset.from) <= n - 1 && n - 1 < Number(p.dataset.from) + cards(p).length)
+        const target = page ? cards(page)[n - 1 - Number(page.dataset.from)] : undefined
         return {
-          count: cards.length,
+          count: last ? Number(last.dataset.from) + cards(last).length : 0,
           reached: !!target && !!scroller && target.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom,
         }
       }, rows)
@@ -566,4 +570,148 @@ export async function chatRounds(browser, origin, runs, { gestures = 30, burst =
     process.stdout.write(`  chat: run ${run + 1}/${runs} done\n`)
   }
   return out
+}
+
+// ---- a big cart and a long order list -------------------------------------------------------------
+
+export const CART_ROUTE = '#/pages/order_addcart/order_addcart'
+export const ORDERS_ROUTE = '#/pages/users/order_list/index?status=4'
+
+/** A product picture of the demo shop on the API's host. */
+const shopPicture = (origin, i) => `${origin}/static/demo/products/p${(i % 10) + 1}.png?row=${i}`
+
+/** Answers the member's cart with `rows` rows of one store; each count step is accepted. */
+async function bigCart(page, apiOrigin, rows) {
+  const list = Array.from({ length: rows }, (_x, i) => ({
+    cart_id: 50_000 + i,
+    product_id: 1 + (i % 10),
+    product_attr_unique: `bench-${i}`,
+    cart_num: 2,
+    is_new: 0,
+    product: { product_id: 1 + (i % 10), image: shopPicture(apiOrigin, i), store_name: `购物车商品 ${i + 1}` },
+    productAttr: { price: `${(i % 50) + 10}.50`, sku: '默认', stock: 999 },
+  }))
+  const allow = (route) => ({ 'access-control-allow-origin': route.request().headers().origin ?? '*', 'access-control-allow-headers': '*' })
+  const json = (route, data) => ({ status: 200, contentType: 'application/json', headers: allow(route), body: JSON.stringify({ status: 200, message: 'success', data }) })
+  await page.route(/\/api\/user\/cart\/lst/, (route) => route.fulfill(json(route, { valid: [{ mer_id: 1, mer_name: '基准店铺', hasCoupon: 0, list }], invalid: [] })))
+  await page.route(/\/api\/user\/cart\/change\//, (route) =>
+    route.request().method() === 'OPTIONS' ? route.fulfill({ status: 204, headers: allow(route) }) : route.fulfill(json(route, null)),
+  )
+}
+
+/** The longest main-thread task of `action`, from the trace and the page's Long Tasks, and those over 50 ms. */
+async function timedAction(browser, page, origin, action) {
+  await page.evaluate(() => (window.__bench.longTasks = []))
+  await browser.startTracing(page, { categories: ['toplevel'] })
+  await action()
+  await page.waitForTimeout(800)
+  const trace = await browser.stopTracing()
+  const observed = await page.evaluate(() => window.__bench.longTasks)
+  return {
+    longestTask: [...traceTasks(trace, origin), ...observed.map((t) => t.duration)].reduce((a, b) => Math.max(a, b), 0),
+    tasksOver50: observed.length,
+  }
+}
+
+/**
+ * The cart with `rows` rows (the demo member signed in): "全选" tapped (every row ticked), again
+ * (every row unticked), a row ticked, and a count step: the longest task of each.
+ */
+export async function bigCartRun(browser, origin, apiOrigin, rows = 100) {
+  const phone = await openPhone(browser, installProbe)
+  try {
+    const { page, track } = phone
+    await phone.context.addInitScript(chatSession)
+    await bigCart(page, apiOrigin, rows)
+    await page.goto(origin + '/' + CART_ROUTE, { waitUntil: 'load', timeout: 60_000 })
+    await page.waitForFunction((n) => document.querySelectorAll('[data-test="page"] [data-test="cart-row"]').length >= n, rows, { timeout: 60_000 })
+    await networkQuiet(track, 1000)
+    await page.waitForTimeout(500)
+    const cart = page.locator('[data-test="page"]:visible')
+    const all = cart.locator('[data-test="cart-all"]')
+    const allOn = await timedAction(browser, page, origin, () => all.tap())
+    const allOff = await timedAction(browser, page, origin, () => all.tap())
+    const tick = await timedAction(browser, page, origin, () => cart.locator('[data-test="cart-row-check"]').nth(1).tap())
+    const step = await timedAction(browser, page, origin, () => cart.locator('[data-test="cart-row-add"]').nth(0).tap())
+    const ticked = await page.evaluate(() => document.querySelector('[data-test="page"] [data-test="cart-all"]')?.textContent ?? '')
+    if (!ticked.includes('(1)')) throw new Error(`the cart's ticks did not follow the taps: ${ticked}`)
+    if (track.errors.length) throw new Error(`page error: ${track.errors[0]}`)
+    return {
+      allLongestTask: Math.max(allOn.longestTask, allOff.longestTask),
+      tickLongestTask: tick.longestTask,
+      stepLongestTask: step.longestTask,
+      tasksOver50: allOn.tasksOver50 + allOff.tasksOver50 + tick.tasksOver50 + step.tasksOver50,
+    }
+  } finally {
+    await phone.close()
+  }
+}
+
+/** Answers the member's done orders with `count` orders of two lines each, 20 a page. */
+async function manyOrders(page, apiOrigin, count) {
+  const order = (i) => ({
+    order_id: 90_000 - i,
+    order_sn: `wx${90_000 - i}`,
+    mer_id: 1,
+    status: 3,
+    pay_price: `${(i % 90) + 20}.00`,
+    merchant: { mer_id: 1, mer_name: `店铺 ${(i % 7) + 1}` },
+    orderProduct: [0, 1].map((k) => ({
+      order_product_id: (90_000 - i) * 10 + k,
+      product_num: k + 1,
+      is_reply: 1,
+      cart_info: { product: { image: shopPicture(apiOrigin, i * 2 + k), store_name: `订单商品 ${i + 1}-${k + 1}` }, productAttr: { price: `${(i % 40) + 5}.00` } },
+    })),
+  })
+  await page.route(/\/api\/order\/list\?/, (route) => {
+    const q = new URL(route.request().url()).searchParams
+    const limit = Number(q.get('limit')) || 20
+    const from = ((Number(q.get('page')) || 1) - 1) * limit
+    const list = Array.from({ length: Math.max(0, Math.min(limit, count - from)) }, (_x, k) => order(from + k))
+    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': route.request().headers().origin ?? '*' }, body: JSON.stringify({ status: 200, message: 'success', data: { list, count } }) })
+  })
+}
+
+/** The order list's "已完成" tab with `count` orders, scrolled by finger to its last: long tasks. */
+export async function orderListRun(browser, origin, apiOrigin, count = 300) {
+  const phone = await openPhone(browser, installProbe)
+  try {
+    const { page, track, cdp } = phone
+    await phone.context.addInitScript(chatSession)
+    await manyOrders(page, apiOrigin, count)
+    await page.goto(origin + '/' + ORDERS_ROUTE, { waitUntil: 'load', timeout: 60_000 })
+    await page.waitForFunction(() => document.querySelectorAll('[data-test="page"] [data-test="order-card"]').length >= 5, null, { timeout: 60_000 })
+    await networkQuiet(track, 1000)
+    await page.waitForTimeout(500)
+    await browser.startTracing(page, { categories: ['toplevel'] })
+    await page.evaluate(() => (window.__bench.longTasks = []))
+    const started = Date.now()
+    const last = `订单商品 ${count}-1`
+    let reached = false
+    let gestures = 0
+    while (!reached && Date.now() - started < 180_000) {
+      reached = await page.evaluate((name) => {
+        const top = window.__bench.topPage()
+        const scroller = top?.querySelector('.page-host__scroll')
+        const target = [...(top?.querySelectorAll('[data-test="order-card"] .goods__name') ?? [])].find((e) => e.textContent?.trim() === name)
+        return !!target && !!scroller && target.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom
+      }, last)
+      if (!reached) {
+        await swipeUp(cdp)
+        gestures += 1
+      }
+    }
+    await page.waitForTimeout(500)
+    const trace = await browser.stopTracing()
+    const observed = await page.evaluate(() => window.__bench.longTasks)
+    if (!reached) throw new Error(`the order list did not reach order ${count}`)
+    if (track.errors.length) throw new Error(`page error: ${track.errors[0]}`)
+    return {
+      longestTask: [...traceTasks(trace, origin), ...observed.map((t) => t.duration)].reduce((a, b) => Math.max(a, b), 0),
+      tasksOver50: observed.length,
+      gestures,
+    }
+  } finally {
+    await phone.close()
+  }
 }

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { cartOf, type DemoCartRow } from '@/mocks/data/cart'
 import { collectsOf, detailOf } from '@/mocks/data/productDetail'
 import { api } from '@/mocks/http'
@@ -10,7 +11,9 @@ import { all, byTest, find, spyToasts, texts, toasts } from '@/test/dom'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
 import { recordRequests, type SentRequest } from '@/test/record'
+import CartGroup from './components/CartGroup.vue'
 import Cart from './order_addcart.vue'
+import type { StoreGroup } from './useCartList'
 
 const ROUTE = 'pages/order_addcart/order_addcart'
 
@@ -164,6 +167,34 @@ describe('signed in', () => {
     await tapNth(p, 'cart-all')
     expect(ticks(p)).toEqual({ rows: [false, false, false], stores: [false, false], all: false })
     expect(all(p, 'cart-all')[0]!.text()).toBe('全选 (0)')
+  })
+
+  it('a tick, "全选" or a count step leaves the other rows of the cart as they were drawn', async () => {
+    setCart(TWO_STORES)
+    const p = await openCart()
+    // Reads of the first row's product: each drawing of that row reads its name and picture.
+    const group = p.wrapper.findComponent(CartGroup).props('group') as StoreGroup
+    let reads = 0
+    const first = group.list[0]!
+    first.product = new Proxy(toRaw(first.product!), { get: (t, k, r) => (reads++, Reflect.get(t, k, r)) })
+    await flushPromises()
+    reads = 0
+
+    await tapNth(p, 'cart-row-check', 1)
+    await tapNth(p, 'cart-row-add', 1)
+    await tapNth(p, 'cart-row-check', 2)
+    expect(ticks(p).rows).toEqual([false, true, true])
+    expect(texts(p, 'cart-row-num')).toEqual(['1', '3', '3'])
+    expect(reads).toBe(0)
+
+    await tapNth(p, 'cart-all')
+    expect(ticks(p)).toEqual({ rows: [true, true, true], stores: [true, true], all: true })
+    expect(reads).toBe(0)
+
+    // Its own step draws the row again.
+    await tapNth(p, 'cart-row-add', 0)
+    expect(texts(p, 'cart-row-num')).toEqual(['2', '3', '3'])
+    expect(reads).toBeGreaterThan(0)
   })
 
   it('a tap on a row opens its product, a tap on the store name the store; the boxes and steppers open nothing', async () => {

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { http } from 'msw'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { toRaw } from 'vue'
 import { orderData } from '@/mocks/data/orders'
 import { db } from '@/mocks/db'
 import { api, fail, ok } from '@/mocks/http'
@@ -117,6 +118,25 @@ describe('paging', () => {
     expect(text(p, 'list-load')).toBe('我也是有底线的')
     await p.reachBottom()
     expect(asked).toEqual(['list?status=0&page=1&limit=20', 'list?status=0&page=2&limit=20'])
+  })
+
+  it('a page added under the cards draws only its own cards', async () => {
+    // Each drawing of a card reads its order's store.
+    let reads = 0
+    const counted = (row: ReturnType<typeof storeRow>) =>
+      new Proxy(row, { get: (t, k, r) => (k === 'merchant' && reads++, Reflect.get(t, k, r)) })
+    server.use(
+      http.get(api('order/list'), ({ request }) => {
+        const pageNo = Number(new URL(request.url).searchParams.get('page'))
+        return ok({ list: pageNo === 1 ? listOf(20) : listOf(20, 21) })
+      }),
+    )
+    const p = await open({ status: '1' })
+    const first = p.wrapper.findComponent({ name: 'orderCard' }).props('card') as { order: ReturnType<typeof storeRow> }
+    first.order = counted(toRaw(first.order))
+    await p.reachBottom()
+    expect(cards(p)).toHaveLength(40)
+    expect(reads).toBe(0)
   })
 
   it('an answer that comes after a tab change never shows on the new tab', async () => {
