@@ -45,6 +45,10 @@ export function useGroupWindow(layout: Ref<string>, options: GroupWindowOptions 
       if (g === undefined || elements.get(g) !== entry.target) continue
       const isFar = far.value.has(g)
       if (entry.isIntersecting === !isFar) continue
+      // A page covered by another is not laid out (no box at all): its groups are not far, only hidden,
+      // and stay as they are for its return.
+      const box = entry.boundingClientRect
+      if (!entry.isIntersecting && box.width === 0 && box.height === 0) continue
       next ??= new Set(far.value)
       if (entry.isIntersecting) next.delete(g)
       else {

@@ -20,10 +20,10 @@ class FakeObserver {
   disconnect(): void {
     this.observed.clear()
   }
-  static async report(el: Element, near: boolean, height = 0): Promise<void> {
+  static async report(el: Element, near: boolean, height = 0, width = 390): Promise<void> {
     const o = FakeObserver.all.find((x) => x.observed.has(el))
     if (!o) throw new Error('element not observed')
-    const entry = { target: el, isIntersecting: near, boundingClientRect: { height } } as unknown as IntersectionObserverEntry
+    const entry = { target: el, isIntersecting: near, boundingClientRect: { height, width } } as unknown as IntersectionObserverEntry
     o.callback([entry], o as unknown as IntersectionObserver)
     await flushPromises()
   }
@@ -67,6 +67,13 @@ describe('a long list keeps only the pages near the screen', () => {
     expect(pages(w)).toEqual(['cards', 'spacer 1100px', 'cards'])
     expect(page(w, 0).findAll('[data-test="product-card"]')).toHaveLength(20)
     expect(page(w, 0).text()).toContain('商品1')
+  })
+
+  it("keeps every page drawn while the list's page is covered by another (no box at all)", async () => {
+    const w = mountCards(rows(40))
+    await FakeObserver.report(page(w, 0).element, false, 0, 0)
+    await FakeObserver.report(page(w, 1).element, false, 0, 0)
+    expect(pages(w)).toEqual(['cards', 'cards'])
   })
 
   it('a layout switch draws only the near pages; spacers take the height a page had in that layout', async () => {
