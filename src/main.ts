@@ -6,7 +6,8 @@ import { dialogPlugin } from './app/dialog'
 import { startFirstPage } from './app/firstPage'
 import { installFilters, installGlobalComponents, installHelpers } from './app/globals'
 import { loadPage } from './app/pageLoader'
-import { setPageLoader, startNavigation } from './platform/navigation'
+import { TAB_BAR } from './pageTable'
+import { preloadPages, setPageLoader, startNavigation } from './platform/navigation'
 import { useAppStore } from './store/app'
 import './styles/app.css'
 
@@ -41,6 +42,8 @@ async function start(): Promise<void> {
   await startNavigation()
   await nextTick()
   closeSplash()
+  // The tabs are one tap away from every start: their code comes while the app is idle.
+  preloadPages(TAB_BAR.map((t) => t.pagePath))
 }
 
 void start()

@@ -9,10 +9,10 @@ import { type BrandRow, getBrandList, getProductHot, getProductLst, type Product
 import type { ListData, ResponseEnvelope } from '@/api/types'
 import { openProductRow } from '@/components/recommend/goShopDetail'
 import { usePagedList } from '@/composables/usePagedList'
-import { back, getCurrentPages, open, switchTab } from '@/platform/navigation'
+import { back, getCurrentPages, open, preloadPages, switchTab } from '@/platform/navigation'
 import { useAppStore } from '@/store/app'
 import { DEFAULT_FAILURE, failureText } from '@/utils/failure'
-import { storeHome } from '@/utils/routes'
+import { PRODUCT_PAGE, storeHome } from '@/utils/routes'
 import { Tips } from '@/utils/util'
 
 export interface DownOption {
@@ -67,6 +67,8 @@ export function useProductList(options: ProductListOptions = {}) {
   const fetchRows = options.fetch ?? getProductLst
   const fetchBrands = options.brands ?? getBrandList
   const store = useAppStore()
+  // A list of products is mostly left for one of them: the product page's code comes while idle.
+  preloadPages([PRODUCT_PAGE])
   const paged = usePagedList<ProductRow>({
     limit: PAGE_LIMIT,
     texts: { more: '加载更多', loading: '正在加载…', end: '我也是有底线的~' },

@@ -33,7 +33,10 @@ const withQuery = (route: string, query: Record<string, unknown>): string => {
   return text ? `${route}?${text}` : route
 }
 
-export const goodsDetail = (id: Id): string => withQuery('/pages/goods_details/index', { id })
+/** The product page's route, for loading its code ahead (`preloadPages`). */
+export const PRODUCT_PAGE = 'pages/goods_details/index'
+
+export const goodsDetail = (id: Id): string => withQuery(`/${PRODUCT_PAGE}`, { id })
 
 export const storeHome = (merId: Id): string => withQuery('/pages/store/home/index', { id: merId })
 
