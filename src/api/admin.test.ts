@@ -1,37 +1,14 @@
-import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { API_BASE } from '@/config/app'
-import { server } from '@/mocks/node'
 import { useAppStore } from '@/store/app'
+import { probeApi } from '@/test/apiProbe'
 import { loginAsDemo } from '@/test/session'
 import * as admin from './admin'
 import { getOrderList as buyerOrderList } from './order'
 
-interface Seen {
-  method: string
-  path: string
-  sent: unknown
-  token: string | null
-}
-
-let seen: Seen[] = []
-let reply: Record<string, unknown> = { status: 200, data: null }
+let probe: ReturnType<typeof probeApi>
 
 beforeEach(() => {
-  seen = []
-  reply = { status: 200, data: null }
-  server.use(
-    http.all(`${API_BASE}*`, async ({ request }) => {
-      const url = new URL(request.url)
-      seen.push({
-        method: request.method,
-        path: url.pathname.replace(/^\/api\//, ''),
-        sent: request.method === 'GET' ? Object.fromEntries(url.searchParams) : await request.json(),
-        token: request.headers.get('x-token'),
-      })
-      return HttpResponse.json(reply)
-    }),
-  )
+  probe = probeApi()
 })
 
 describe('the admin API', () => {
@@ -54,29 +31,29 @@ describe('the admin API', () => {
   ])('%s: %s %s with the session', async (_name, call, method, path, sent) => {
     const token = loginAsDemo()
     await call()
-    expect(seen).toEqual([{ method, path, sent, token: `Bearer ${token}` }])
+    expect(probe.seen).toEqual([{ method, path, sent, token: `Bearer ${token}` }])
   })
 
   it('lists the store orders, not the buyer’s own', async () => {
     loginAsDemo()
     await admin.getOrderList({ page: 1, limit: 10, status: 2 })
     await buyerOrderList({ page: 1, limit: 10, status: 2 })
-    expect(seen.map((s) => s.path)).toEqual(['admin/order/list', 'order/list'])
+    expect(probe.seen.map((s) => s.path)).toEqual(['admin/order/list', 'order/list'])
   })
 
   it.each(['12a', '../1', '', ' 3'])('sends nothing for the order id %j', async (id) => {
     loginAsDemo()
     await expect(admin.getAdminOrderDetail(id)).rejects.toBe('参数错误')
     await expect(admin.getAdminOrderDelivery(id)).rejects.toBe('参数错误')
-    expect(seen).toEqual([])
+    expect(probe.seen).toEqual([])
   })
 
   it('fails as the request layer does: the server’s text, and without a session the login first', async () => {
     loginAsDemo()
-    reply = { status: 400, message: '您不是商户管理员，无权操作', data: null }
+    probe.reply = { status: 400, message: '您不是商户管理员，无权操作', data: null }
     await expect(admin.orderStatistics()).rejects.toBe('您不是商户管理员，无权操作')
     useAppStore().LOGOUT()
     await expect(admin.setOfflinePay({ order_id: 1 })).rejects.toEqual({ msg: '未登陆' })
-    expect(seen).toHaveLength(1)
+    expect(probe.seen).toHaveLength(1)
   })
 })

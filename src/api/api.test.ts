@@ -1,41 +1,18 @@
-import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { API_BASE } from '@/config/app'
-import { server } from '@/mocks/node'
 import { open } from '@/platform/navigation'
 import * as ui from '@/platform/ui'
 import { useAppStore } from '@/store/app'
+import { probeApi } from '@/test/apiProbe'
 import { settle, stackRoutes, useStubPages } from '@/test/nav'
 import * as common from './common'
 import * as product from './product'
 import * as pub from './public'
 import * as user from './user'
 
-interface Seen {
-  method: string
-  path: string
-  sent: unknown
-  token: string | null
-}
-
-let seen: Seen[] = []
-let reply: Record<string, unknown> = { status: 200, data: null }
+let probe: ReturnType<typeof probeApi>
 
 beforeEach(async () => {
-  seen = []
-  reply = { status: 200, data: null }
-  server.use(
-    http.all(`${API_BASE}*`, async ({ request }) => {
-      const url = new URL(request.url)
-      seen.push({
-        method: request.method,
-        path: url.pathname.replace(/^\/api\//, ''),
-        sent: request.method === 'GET' ? Object.fromEntries(url.searchParams) : await request.json(),
-        token: request.headers.get('x-token'),
-      })
-      return HttpResponse.json(reply)
-    }),
-  )
+  probe = probeApi()
   useStubPages()
   await open('/pages/goods_details/index?id=7')
   await settle()
@@ -131,12 +108,12 @@ describe('API exports send their request', () => {
   it.each(rows)('%s', async (_name, call, method, path, sent, flag) => {
     const guest = flag === 'noAuth'
     if (!guest) useAppStore().LOGIN({ token: 'tok-api', time: Math.floor(Date.now() / 1000) + 3600 })
-    if (flag === 'noVerify') reply = { status: 410000, message: '登录已过期', isValid: false }
+    if (flag === 'noVerify') probe.reply = { status: 410000, message: '登录已过期', isValid: false }
     const loading = vi.spyOn(ui, 'showLoading')
 
-    await expect(call()).resolves.toMatchObject(reply)
+    await expect(call()).resolves.toMatchObject(probe.reply)
 
-    expect(seen).toEqual([{ method, path, sent, token: guest ? null : 'Bearer tok-api' }])
+    expect(probe.seen).toEqual([{ method, path, sent, token: guest ? null : 'Bearer tok-api' }])
     const title = flag === 'noAuth' || flag === 'noVerify' ? undefined : flag
     expect(loading.mock.calls.map((c) => c[0])).toEqual(title ? [title] : [])
     await settle()
@@ -155,11 +132,11 @@ describe('ids in paths', () => {
   ])('%s is refused with "参数错误" and nothing is sent', async (_name, call) => {
     useAppStore().LOGIN({ token: 'tok-api', time: Math.floor(Date.now() / 1000) + 3600 })
     await expect(call()).rejects.toBe('参数错误')
-    expect(seen).toHaveLength(0)
+    expect(probe.seen).toHaveLength(0)
   })
 
   it('a column code travels as one encoded segment', async () => {
     await product.getGroomList('new/../x?y', { page: 1, limit: 8 })
-    expect(seen[0]?.path).toBe('store/product/hot/new%2F..%2Fx%3Fy')
+    expect(probe.seen[0]?.path).toBe('store/product/hot/new%2F..%2Fx%3Fy')
   })
 })

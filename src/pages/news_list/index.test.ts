@@ -5,6 +5,7 @@ import { articleCategories, articlesOf, hotArticles } from '@/mocks/data/article
 import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { stack } from '@/platform/navigation'
+import { answerByPage } from '@/test/apiProbe'
 import { all, el, find, spyToasts, tap, texts } from '@/test/dom'
 import { settle, useStubPages } from '@/test/nav'
 import { mountPage } from '@/test/page'
@@ -23,11 +24,8 @@ const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ro
 function pagesOfCategory(pages: Record<number, ReturnType<typeof row>[]>) {
   server.use(
     http.get(api('article/category/lst'), () => ok([{ article_category_id: 1, title: '推荐' }, { article_category_id: 0, title: '热门' }, { article_category_id: 3, title: '便民' }])),
-    http.get(api('article/lst/:cid'), ({ request }) => {
-      const page = Number(new URL(request.url).searchParams.get('page'))
-      return ok({ list: pages[page] ?? [] })
-    }),
   )
+  answerByPage('article/lst/:cid', (page) => ({ list: pages[page] ?? [] }))
 }
 
 beforeEach(() => {

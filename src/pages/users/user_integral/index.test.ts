@@ -5,6 +5,7 @@ import { api, fail, ok } from '@/mocks/http'
 import { server } from '@/mocks/node'
 import { stack } from '@/platform/navigation'
 import { useAppStore } from '@/store/app'
+import { answerByPage } from '@/test/apiProbe'
 import { all, find, tap, text, texts, toasts } from '@/test/dom'
 import { itSendsGuestsToLogin, recordPageRequests } from '@/test/memberPage'
 import { settle } from '@/test/nav'
@@ -20,12 +21,7 @@ const row = (i: number, pm: unknown = 1) => ({ mark: `记录${i}`, add_time: '20
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => row(from + i))
 
 function logPages(pages: Record<number, unknown>): void {
-  server.use(
-    http.get(api('user/integral/lst'), ({ request }) => {
-      const page = Number(new URL(request.url).searchParams.get('page'))
-      return ok(pages[page] ?? [])
-    }),
-  )
+  answerByPage('user/integral/lst', (page) => pages[page] ?? [])
 }
 
 itSendsGuestsToLogin(open, sent)

@@ -2,8 +2,9 @@ import { http, HttpResponse } from 'msw'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { SignMonth } from '@/api/user'
 import { signinStore } from '@/mocks/data/signin'
-import { api, fail, ok } from '@/mocks/http'
+import { api, fail } from '@/mocks/http'
 import { server } from '@/mocks/node'
+import { answerByPage } from '@/test/apiProbe'
 import { all, find, tap, text, texts, toasts } from '@/test/dom'
 import { itSendsGuestsToLogin, recordPageRequests } from '@/test/memberPage'
 import { loginAsDemo, type MountedPage, mountPage } from '@/test/page'
@@ -22,12 +23,7 @@ const groups = (from: number, n: number) => Array.from({ length: n }, (_, i) => 
 
 /** The month pages as given, by page number. */
 function monthPages(pages: Record<number, unknown>): void {
-  server.use(
-    http.get(api('user/sign/month'), ({ request }) => {
-      const page = Number(new URL(request.url).searchParams.get('page'))
-      return ok(pages[page] ?? [])
-    }),
-  )
+  answerByPage('user/sign/month', (page) => pages[page] ?? [])
 }
 
 itSendsGuestsToLogin(open, sent)
