@@ -1,13 +1,5 @@
 import { createHash } from 'node:crypto'
-import type { Plugin } from 'vite'
-
-interface BundleChunk {
-  type: 'chunk'
-  fileName: string
-  facadeModuleId: string | null
-  imports: string[]
-  code: string
-}
+import type { Plugin, Rollup } from 'vite'
 
 export interface BootScript {
   plugin: Plugin
@@ -36,7 +28,7 @@ export function bootScript(file: string, demo: boolean): BootScript {
       handler(_html, ctx) {
         if (!ctx.bundle || demo) return []
         const own = file.replace(/^\.?\//, '/')
-        const chunk = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && (c as BundleChunk).facadeModuleId?.endsWith(own)) as BundleChunk | undefined
+        const chunk = Object.values(ctx.bundle).find((c): c is Rollup.OutputChunk => c.type === 'chunk' && !!c.facadeModuleId?.endsWith(own))
         if (!chunk) throw new Error(`boot-script: no chunk for ${file}`)
         if (chunk.imports.length > 0) throw new Error(`boot-script: ${file} imports ${chunk.imports.join(', ')}; it must stand alone`)
         const code = chunk.code.trim()

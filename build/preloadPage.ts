@@ -1,13 +1,4 @@
-import type { Plugin } from 'vite'
-
-interface BundleChunk {
-  type: 'chunk'
-  fileName: string
-  isEntry: boolean
-  facadeModuleId: string | null
-  imports: string[]
-  viteMetadata?: { importedCss: Set<string> }
-}
+import type { Plugin, Rollup } from 'vite'
 
 /**
  * Lets the browser fetch one lazily loaded page, with the chunks and styles it needs, beside the app's
@@ -27,13 +18,13 @@ export function preloadPage(pageFile: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return []
-        const chunks = new Map<string, BundleChunk>()
-        for (const item of Object.values(ctx.bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item as unknown as BundleChunk)
+        const chunks = new Map<string, Rollup.OutputChunk>()
+        for (const item of Object.values(ctx.bundle)) if (item.type === 'chunk') chunks.set(item.fileName, item)
         const page = [...chunks.values()].find((c) => c.facadeModuleId?.endsWith(pageFile))
         if (!page) throw new Error(`preload-page: no chunk for ${pageFile}`)
-        const graph = (start: BundleChunk[]): Set<string> => {
+        const graph = (start: Rollup.OutputChunk[]): Set<string> => {
           const seen = new Set<string>()
-          const walk = (c: BundleChunk | undefined): void => {
+          const walk = (c: Rollup.OutputChunk | undefined): void => {
             if (!c || seen.has(c.fileName)) return
             seen.add(c.fileName)
             for (const f of c.imports) walk(chunks.get(f))
