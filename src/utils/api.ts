@@ -16,7 +16,7 @@ import { encodeQueryText } from '@/platform/navigation/url'
 import { type PaymentRequest, payPort } from '@/platform/pay'
 import { type PermissionKind, permissionsPort } from '@/platform/permissions'
 import { phonePort } from '@/platform/phone'
-import { type ChatShareRequest, type MiniProgramTarget, sharePort } from '@/platform/share'
+import { type ChatShareRequest, type MiniProgramTarget, sharePort, type ShareResult, type SheetShareRequest } from '@/platform/share'
 import { getSystemInfoSync } from '@/platform/system'
 import * as ui from '@/platform/ui'
 
@@ -246,6 +246,14 @@ export function share(options: ShareOptions = {}): Promise<string> {
       (result) => JSON.stringify(result),
       (failure: unknown) => Promise.reject(JSON.stringify(failure)),
     )
+}
+
+/**
+ * Opens the system share sheet. Resolves once the member has shared; rejects with the platform's failure
+ * record ({errMsg}) when there is no sheet or the member did not share.
+ */
+export function shareSheet(request: SheetShareRequest): Promise<ShareResult> {
+  return sharePort().shareSheet(request)
 }
 
 const api = {
